@@ -1,0 +1,68 @@
+import { createPageStack, syncHistory, type PageStack } from '../pages'
+import { createEventBus } from '../shared/events'
+import type { Platform } from '../types'
+import { createClipboard } from './clipboard'
+import { createBrowserDevice } from './device'
+import { createFileRegistry } from './files'
+import { createBrowserMedia } from './media'
+import { createBrowserPoster } from './poster'
+import { fetchRequest, fetchUpload } from './request'
+import { createBrowserCarrier, createBrowserWechat } from './services'
+import { createLocalStorage } from './storage'
+import { createBrowserUi } from './ui'
+
+/** The browser platform; its page stack can be rendered with `PageStackView`. */
+export interface BrowserPlatform extends Platform {
+  pages: PageStack
+  /** removes the document listeners (history, visibility) */
+  dispose(): void
+}
+
+/** Builds the platform of a phone browser (H5): fetch, localStorage, Vant, the address bar. */
+export function createBrowserPlatform(win: Window = window): BrowserPlatform {
+  const doc = win.document
+  const pages = createPageStack({ initialUrl: () => win.location.pathname + win.location.search })
+  const stopHistory = syncHistory(pages, win)
+  const files = createFileRegistry()
+
+  const hideHandlers = new Set<() => void>()
+  const showHandlers = new Set<() => void>()
+  const subscribe = (set: Set<() => void>) => (handler: () => void) => {
+    set.add(handler)
+    return () => set.delete(handler)
+  }
+  let hidden = doc.visibilityState === 'hidden'
+  const onVisibility = () => {
+    const nowHidden = doc.visibilityState === 'hidden'
+    if (nowHidden === hidden) return
+    hidden = nowHidden
+    if (hidden) {
+      pages.appHide()
+      for (const handler of [...hideHandlers]) handler()
+    } else {
+      for (const handler of [...showHandlers]) handler()
+      pages.appShow()
+    }
+  }
+  doc.addEventListener('visibilitychange', onVisibility)
+  if (hidden) pages.appHide()
+
+  return {
+    request: (req) => fetchRequest(req),
+    uploadFile: (options) => fetchUpload(options, files),
+    storage: createLocalStorage(),
+    pages,
+    ui: createBrowserUi(pages),
+    clipboard: createClipboard(win.navigator, doc),
+    events: createEventBus(),
+    device: createBrowserDevice({ onAppHide: subscribe(hideHandlers), onAppShow: subscribe(showHandlers) }, win),
+    media: createBrowserMedia(files, doc),
+    poster: createBrowserPoster(files),
+    carrier: createBrowserCarrier(),
+    wechat: createBrowserWechat(),
+    dispose() {
+      stopHistory()
+      doc.removeEventListener('visibilitychange', onVisibility)
+    },
+  }
+}

@@ -1,0 +1,8 @@
+export { createPageStack, isPageStack, DEFAULT_MAX_DEPTH } from './stack'
+export type { PageEntry, PageStack, PageStackOptions, StackChange } from './stack'
+export { parseUrl, type ParsedUrl } from './url'
+export { REACH_BOTTOM_DISTANCE, createReachBottomTracker, type ReachBottomTracker } from './scroll'
+export type { PageHookName, PageHookArgs } from './hooks'
+export * from './lifecycle'
+export { syncHistory } from './history'
+export { default as PageStackView } from './PageStackView.vue'

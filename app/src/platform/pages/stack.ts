@@ -1,0 +1,292 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import type {
+  BeforeNavigate,
+  NavigateResult,
+  NavigationKind,
+  PageDefinition,
+  PageRecord,
+  PlatformPages,
+} from '../types'
+import { createPageHooks, type PageHooks } from './hooks'
+import { parseUrl } from './url'
+
+/** Stack depth a phone platform allows; one more push fails. */
+export const DEFAULT_MAX_DEPTH = 10
+
+/** One open screen as the stack and its view hold it. */
+export interface PageEntry {
+  readonly record: PageRecord
+  readonly component: Component
+  readonly enablePullDownRefresh: boolean
+  readonly hooks: PageHooks
+  /** the pull-down refresh indicator is showing (reactive) */
+  refreshing: boolean
+  /** the screen's scroll container, once the view has mounted it */
+  el: HTMLElement | null
+  attached: boolean
+  shown: boolean
+  closed: boolean
+}
+
+/** What changed on the stack, for the address-bar sync. */
+export type StackChange =
+  | { type: 'push'; top: PageRecord }
+  /** redirect, relaunch, tab switch, and the first screen of an empty stack */
+  | { type: 'replace'; top: PageRecord }
+  /** `source` "history" when the browser's back button asked for it */
+  | { type: 'back'; delta: number; top: PageRecord; source: 'app' | 'history' }
+
+/** The page stack: the platform's `pages` plus what its view and the host wiring need. */
+export interface PageStack extends PlatformPages {
+  /** open screens, bottom first (reactive) */
+  readonly entries: readonly PageEntry[]
+  /** the screen on top */
+  top(): PageEntry | undefined
+  /** called by the view once a screen is mounted: fires load, show and ready */
+  attach(entry: PageEntry, el: HTMLElement | null): void
+  /** closes the screens above the one with this id (browser back); false when it is not open below the top */
+  popTo(id: number): boolean
+  /** the app went to the background / came back */
+  appHide(): void
+  appShow(): void
+  /** starts the pull-down refresh of a screen (default: the top one); false when its route has none */
+  pullDownRefresh(entry?: PageEntry): boolean
+  /** listens to stack changes; returns the remover */
+  onChange(listener: (change: StackChange) => void): () => void
+}
+
+export interface PageStackOptions {
+  /** deepest stack that `navigateTo` may build (default 10) */
+  maxDepth?: number
+  /** the address the app was opened at; `start` opens it when it names a screen */
+  initialUrl?: () => string | undefined
+}
+
+const stacks = new WeakSet<object>()
+
+/** True when `pages` is a stack made by `createPageStack` (so a view can render it). */
+export function isPageStack(pages: PlatformPages): pages is PageStack {
+  return stacks.has(pages)
+}
+
+type Loaded = Component | { default: Component }
+
+function unwrap(mod: Loaded): Component {
+  return typeof mod === 'object' && mod !== null && 'default' in mod ? (mod.default as Component) : mod
+}
+
+/** Creates the page stack shared by the browser and test platforms; it touches no DOM itself. */
+export function createPageStack(options: PageStackOptions = {}): PageStack {
+  const maxDepth = options.maxDepth ?? DEFAULT_MAX_DEPTH
+  const definitions = new Map<string, PageDefinition>()
+  const loaded = new Map<PageDefinition, Component>()
+  const beforeHooks: BeforeNavigate[] = []
+  const listeners = new Set<(change: StackChange) => void>()
+  const entries = shallowReactive<PageEntry[]>([])
+  let seq = 0
+  let appVisible = true
+  // navigations run one after another, so a slow chunk cannot overtake a later request
+  let chain: Promise<unknown> = Promise.resolve()
+
+  const top = (): PageEntry | undefined => entries[entries.length - 1]
+
+  function emit(change: StackChange): void {
+    for (const listener of [...listeners]) listener(change)
+  }
+
+  function show(entry: PageEntry | undefined): void {
+    if (!entry || !entry.attached || entry.shown || !appVisible) return
+    entry.shown = true
+    entry.hooks.fire('show')
+  }
+
+  function hide(entry: PageEntry | undefined): void {
+    if (!entry || !entry.shown) return
+    entry.shown = false
+    entry.hooks.fire('hide')
+  }
+
+  function close(entry: PageEntry): void {
+    entry.closed = true
+    entry.shown = false
+    if (entry.attached) entry.hooks.fire('unload')
+  }
+
+  function closeTop(count: number): void {
+    for (let i = 0; i < count; i++) {
+      const entry = entries.pop()
+      if (entry) close(entry)
+    }
+  }
+
+  async function load(def: PageDefinition): Promise<Component> {
+    const cached = loaded.get(def)
+    if (cached) return cached
+    const component = markRaw(unwrap(await def.component()) as object) as Component
+    loaded.set(def, component)
+    return component
+  }
+
+  function runBeforeHooks(kind: NavigationKind, url: string): boolean {
+    for (const hook of [...beforeHooks]) {
+      try {
+        if (hook({ kind, url }) === false) return false
+      } catch (error) {
+        // a guard that breaks must not let the navigation through
+        console.error(`[pages] before-hook threw on ${kind} ${url}`, error)
+        return false
+      }
+    }
+    return true
+  }
+
+  async function navigate(kind: NavigationKind, url: string): Promise<NavigateResult> {
+    if (!runBeforeHooks(kind, url)) return { ok: false, errMsg: 'cancelled' }
+    const { path, query, search } = parseUrl(url)
+    const def = definitions.get(path)
+    if (!def) {
+      console.warn(`[pages] ${kind} ${url}: not found`)
+      return { ok: false, errMsg: 'not found' }
+    }
+    if (kind === 'navigateTo' && entries.length >= maxDepth) {
+      console.warn(`[pages] navigateTo ${url}: page limit exceeded (${maxDepth})`)
+      return { ok: false, errMsg: 'page limit exceeded' }
+    }
+    let component: Component
+    try {
+      component = await load(def)
+    } catch (error) {
+      console.error(`[pages] ${kind} ${url}: the screen failed to load`, error)
+      return { ok: false, errMsg: 'load failed' }
+    }
+
+    const record: PageRecord = Object.freeze({
+      id: ++seq,
+      route: def.path,
+      query: Object.freeze({ ...query }),
+      fullPath: `/${def.path}${search ? `?${search}` : ''}`,
+    })
+    const entry = shallowReactive<PageEntry>({
+      record,
+      component,
+      enablePullDownRefresh: def.enablePullDownRefresh === true,
+      hooks: createPageHooks(def.path),
+      refreshing: false,
+      el: null,
+      attached: false,
+      shown: false,
+      closed: false,
+    })
+
+    const wasEmpty = entries.length === 0
+    if (kind === 'navigateTo') {
+      hide(top())
+    } else if (kind === 'redirectTo') {
+      closeTop(1)
+    } else {
+      closeTop(entries.length)
+    }
+    entries.push(entry)
+    emit({ type: kind === 'navigateTo' && !wasEmpty ? 'push' : 'replace', top: record })
+    // let the view mount the screen (and fire its load/show/ready) before the caller goes on
+    await nextTick()
+    return { ok: true }
+  }
+
+  function enqueue(kind: NavigationKind, url: string): Promise<NavigateResult> {
+    const result = chain.then(() => navigate(kind, url))
+    chain = result.catch(() => undefined)
+    return result
+  }
+
+  const stack: PageStack = {
+    entries,
+    top,
+
+    register(pages) {
+      for (const def of pages) {
+        definitions.set(def.path, def)
+        for (const alias of def.aliases ?? []) definitions.set(alias.replace(/^\/+/, ''), def)
+      }
+    },
+
+    navigateTo: (url) => enqueue('navigateTo', url),
+    redirectTo: (url) => enqueue('redirectTo', url),
+    reLaunch: (url) => enqueue('reLaunch', url),
+    switchTab: (url) => enqueue('switchTab', url),
+
+    navigateBack(delta = 1) {
+      // the entry screen: leaving it would quit the app, which a browser tab cannot do
+      if (entries.length <= 1) return
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), entries.length - 1)
+      closeTop(count)
+      show(top())
+      emit({ type: 'back', delta: count, top: top()!.record, source: 'app' })
+    },
+
+    getCurrentPages: () => entries.map((entry) => entry.record),
+
+    beforeEach(hook) {
+      beforeHooks.push(hook)
+      return () => {
+        const at = beforeHooks.indexOf(hook)
+        if (at >= 0) beforeHooks.splice(at, 1)
+      }
+    },
+
+    async start(entryUrl) {
+      const initial = options.initialUrl?.()
+      const opened = initial && parseUrl(initial).path.startsWith('pages/') ? initial : entryUrl
+      const result = await stack.reLaunch(opened)
+      // a mistyped or stale address still lands on the entry screen
+      if (!result.ok && result.errMsg === 'not found' && opened !== entryUrl) await stack.reLaunch(entryUrl)
+    },
+
+    stopPullDownRefresh() {
+      for (const entry of entries) entry.refreshing = false
+    },
+
+    attach(entry, el) {
+      if (entry.closed || entry.attached) return
+      entry.el = el
+      entry.attached = true
+      entry.hooks.fire('load', entry.record.query)
+      if (entry === top()) show(entry)
+      entry.hooks.fire('ready')
+    },
+
+    popTo(id) {
+      const at = entries.findIndex((entry) => entry.record.id === id)
+      if (at < 0 || at === entries.length - 1) return false
+      const count = entries.length - 1 - at
+      closeTop(count)
+      show(top())
+      emit({ type: 'back', delta: count, top: top()!.record, source: 'history' })
+      return true
+    },
+
+    appHide() {
+      hide(top())
+      appVisible = false
+    },
+
+    appShow() {
+      appVisible = true
+      show(top())
+    },
+
+    pullDownRefresh(entry = top()) {
+      if (!entry || !entry.enablePullDownRefresh || entry.closed) return false
+      entry.refreshing = true
+      entry.hooks.fire('pullDownRefresh')
+      return true
+    },
+
+    onChange(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+  stacks.add(stack)
+  return stack
+}

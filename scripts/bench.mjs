@@ -1,0 +1,35 @@
+// npm run bench: build the client, start a server with a fresh database, run the benchmarks.
+//   npm run bench -- --runs 9
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { parseArgs } from 'node:util'
+import { runColdStartBench } from '../bench/cold-start.mjs'
+import { ensureChromium } from './chromium.mjs'
+import { buildClient, freePort, startServer } from './lib/proc.mjs'
+
+const { values } = parseArgs({ options: { runs: { type: 'string' } } })
+const runs = values.runs ? Number(values.runs) : 5
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error(`--runs ${values.runs}: a whole number of at least 1, please`)
+  process.exit(2)
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-data-'))
+/** @type {Awaited<ReturnType<typeof startServer>> | undefined} */
+let server
+let failed = false
+try {
+  const executablePath = await ensureChromium()
+  await buildClient()
+  server = await startServer({ port: await freePort(), dataDir, output: 'pipe' })
+  await runColdStartBench({ baseUrl: server.url, runs, executablePath })
+} catch (err) {
+  failed = true
+  console.error(err instanceof Error ? err.message : String(err))
+  if (server) console.error(`\nserver log:\n${server.log()}`)
+} finally {
+  await server?.stop()
+  rmSync(dataDir, { recursive: true, force: true })
+}
+process.exit(failed ? 1 : 0)

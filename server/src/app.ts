@@ -1,0 +1,135 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import { loadConfig, type ServerConfig } from './config.ts'
+import { openDatabase, resetDatabase } from './db/database.ts'
+import { seedPictures } from './db/seed-pictures.ts'
+import type { AppContext } from './http/context.ts'
+import { Failure, TokenInvalid, failure, tokenInvalid } from './http/envelope.ts'
+import { validationMessage } from './http/validation.ts'
+import { SmsOutbox } from './services/sms.ts'
+import { FailureThrottle } from './services/throttle.ts'
+import { createMemoryStore, withSeedPictures, type ObjectStore } from './storage/object-store.ts'
+import { adminRoutes } from './routes/admin.ts'
+import { clientRoutes } from './routes/client.ts'
+import { commonRoutes } from './routes/common.ts'
+import { diyRoutes } from './routes/diy.ts'
+import { loginRoutes } from './routes/login.ts'
+import { mediaRoutes } from './routes/media.ts'
+import { ossRoutes } from './routes/oss.ts'
+import { settingRoutes } from './routes/setting.ts'
+import { userRoutes } from './routes/user.ts'
+import { webRoutes } from './routes/web.ts'
+
+/** What the app is built from; everything has a default fit for tests. */
+export interface BuildOptions {
+  /** SQLite file path, or ":memory:" (default) */
+  database?: string
+  /** settings; defaults are those of an empty environment */
+  config?: Partial<ServerConfig>
+  /** clock in milliseconds since the epoch */
+  now?: () => number
+  /** where uploaded objects go; in memory by default */
+  store?: ObjectStore
+  /** folder of the built client (index.html); none by default */
+  clientDist?: string
+  /** Fastify's logger option; off by default */
+  logger?: FastifyServerOptions['logger']
+}
+
+const MALL = '/mall/'
+
+function isMall(url: string): boolean {
+  return url.startsWith(MALL)
+}
+
+/** Builds the whole server without listening, so tests can `inject`. */
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config: ServerConfig = { ...loadConfig({}), ...options.config }
+  const now = options.now ?? Date.now
+  const seed = () => ({ now: now(), demoPassword: config.demoPassword })
+  const db: Database = openDatabase(options.database ?? ':memory:', seed())
+  const store = withSeedPictures(options.store ?? createMemoryStore(), seedPictures())
+  const sms = new SmsOutbox()
+  const loginThrottle = new FailureThrottle(10, 15 * 60 * 1000)
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // replies never carry a stack, and bodies are checked as sent: no coercion, no silent dropping
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  })
+  const ctx: AppContext = {
+    db,
+    config,
+    now,
+    store,
+    sms,
+    loginThrottle,
+    reset: () => {
+      resetDatabase(db, seed())
+      store.clear()
+      sms.clear()
+      loginThrottle.clear()
+    },
+  }
+  app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => db.close())
+
+  // an empty JSON body counts as {}: several endpoints take no fields and clients send none
+  const defaultJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, {})
+    defaultJson(request, text, done)
+  })
+  app.addHook('preValidation', async (request) => {
+    if (isMall(request.url) && request.method === 'POST' && request.body == null) request.body = {}
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (!isMall(request.url)) {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
+      if (status === 500) request.log.error({ err: error }, 'request failed')
+      return reply.code(status).type('text/plain; charset=utf-8').send(status === 500 ? 'Internal Server Error' : error.message)
+    }
+    if (error instanceof TokenInvalid) return reply.code(200).send(tokenInvalid(request, error.message))
+    if (error instanceof Failure) return reply.code(200).send(failure(request, error.message))
+    if (error.validation) return reply.code(200).send(failure(request, validationMessage(error)))
+    if (error.statusCode && error.statusCode < 500) {
+      const message =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? '请求数据过大'
+          : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+            ? '请求格式不支持，请使用 JSON'
+            : error instanceof SyntaxError || error.code?.startsWith('FST_ERR_CTP')
+              ? '请求数据不是有效的 JSON'
+              : '请求参数错误'
+      return reply.code(200).send(failure(request, message))
+    }
+    request.log.error({ err: error }, 'request failed')
+    return reply.code(500).send(failure(request, '服务器繁忙，请稍后再试'))
+  })
+  app.setNotFoundHandler((request, reply) => {
+    if (isMall(request.url)) return reply.code(404).send(failure(request, '接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  await app.register(
+    async (mall) => {
+      await mall.register(diyRoutes)
+      await mall.register(settingRoutes)
+      await mall.register(userRoutes)
+      await mall.register(commonRoutes)
+      await mall.register(loginRoutes)
+      await mall.register(mediaRoutes)
+    },
+    { prefix: '/mall' },
+  )
+  await app.register(ossRoutes, { prefix: '/oss' })
+  await app.register(webRoutes, { prefix: '/web' })
+  if (config.adminToken) await app.register(adminRoutes, { prefix: '/admin' })
+  await app.register(clientRoutes, { dist: options.clientDist })
+  return app
+}

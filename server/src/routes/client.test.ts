@@ -1,0 +1,71 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '../test-helpers.ts'
+
+const INDEX = '<!doctype html><title>Pelmora</title><div id="app"></div>'
+let dist: string
+let t: TestApp
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'pelmora-dist-'))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), INDEX)
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+  t = await createTestApp({ clientDist: dist })
+})
+afterAll(async () => {
+  await t.app.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+describe('built client', () => {
+  it.each(['/', '/pages/index/index', '/pages/goods/detail?id=5', '/pages/user/account/account-manager'])('answers %s with index.html', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toBe(INDEX)
+  })
+
+  it('serves the build files and 404 for what it lacks', async () => {
+    const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.body).toBe('console.log(1)')
+    expect((await t.app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404)
+    expect((await t.app.inject({ method: 'GET', url: '/../package.json' })).statusCode).toBe(404)
+  })
+
+  it('keeps API paths out of the fallback', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/mall/nothing' })
+    expect(res.json()).toMatchObject({ code: 0, msg: '接口不存在' })
+  })
+
+  it('tells how to build the client when there is none', async () => {
+    const bare = await createTestApp({ clientDist: join(dist, 'missing') })
+    for (const url of ['/', '/pages/index/index']) {
+      const res = await bare.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(503)
+      expect(res.body).toContain('npm run build')
+    }
+    await bare.app.close()
+  })
+})
+
+describe('web host pages', () => {
+  it.each([
+    ['/web/agreement', '用户协议'],
+    ['/web/privacy', '隐私政策'],
+    ['/web/download', '下载 Pelmora 优选'],
+  ])('serves %s', async (url, title) => {
+    const res = await t.app.inject({ method: 'GET', url })
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(res.body).toContain(`<title>${title}</title>`)
+  })
+
+  it('shows a referral code on the download page only when it is well formed', async () => {
+    expect((await t.app.inject({ method: 'GET', url: '/web/download?sn=PLM8A6KX' })).body).toContain('<b>PLM8A6KX</b>')
+    const hostile = await t.app.inject({ method: 'GET', url: `/web/download?sn=${encodeURIComponent('<script>x</script>')}` })
+    expect(hostile.body).not.toContain('<script>')
+  })
+})

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { CODES, DEMO_PASSWORD, DEMO_PHONE, createTestApp, type TestApp } from '../test-helpers.ts'
+
+const NEW_PHONE = '13600136000'
+const MINUTE = 60 * 1000
+
+let t: TestApp
+beforeEach(async () => {
+  t = await createTestApp()
+})
+afterEach(() => t.app.close())
+
+const requestCode = (phone = NEW_PHONE, scene = 'YZMDL') => t.post('/login/get_sms_code', { phone, scene })
+const lastCode = (phone = NEW_PHONE) => t.app.ctx.sms.lastTo(phone)?.code ?? ''
+const codeLogin = (sms_code: string, phone = NEW_PHONE) => t.post<{ token: string }>('/login/login_by_phone', { phone, sms_code, scene: 2 })
+
+describe('SMS codes', () => {
+  it('sends a six-digit code', async () => {
+    expect(await requestCode()).toMatchObject({ code: CODES.success, msg: '验证码已发送' })
+    expect(lastCode()).toMatch(/^\d{6}$/)
+  })
+
+  it.each([
+    ['a short number', { phone: '1380013800', scene: 'YZMDL' }, '请输入正确的手机号'],
+    ['a number not starting with 1', { phone: '23800138000', scene: 'YZMDL' }, '请输入正确的手机号'],
+    ['an unknown scene', { phone: NEW_PHONE, scene: 'LOGIN' }, '请求参数错误：scene 取值无效'],
+    ['registering a registered phone', { phone: DEMO_PHONE, scene: 'ZC' }, '该手机号已注册，请直接登录'],
+  ])('refuses %s', async (_label, body, msg) => {
+    expect(await t.post('/login/get_sms_code', body)).toMatchObject({ code: CODES.failure, msg })
+  })
+
+  it('allows one code per phone a minute and five an hour', async () => {
+    expect((await requestCode()).code).toBe(CODES.success)
+    t.clock.advance(59 * 1000)
+    expect(await requestCode()).toMatchObject({ code: CODES.failure, msg: '验证码发送过于频繁，请1秒后再试' })
+    // another phone is not held up
+    expect((await requestCode('13600136001')).code).toBe(CODES.success)
+    for (let i = 2; i <= 5; i++) {
+      t.clock.advance(MINUTE)
+      expect((await requestCode()).code).toBe(CODES.success)
+    }
+    t.clock.advance(MINUTE)
+    expect(await requestCode()).toMatchObject({ code: CODES.failure, msg: '验证码获取次数过多，请1小时后再试' })
+    t.clock.advance(60 * MINUTE)
+    expect((await requestCode()).code).toBe(CODES.success)
+  })
+})
+
+describe('login by SMS code', () => {
+  it('creates the account on a first code login and reuses it later', async () => {
+    await requestCode()
+    const first = await codeLogin(lastCode())
+    expect(first.code).toBe(CODES.success)
+    const info = await t.app.inject({ method: 'GET', url: '/mall/user/get_user_info', headers: { 'x-token': first.data.token } })
+    expect(info.json().data).toMatchObject({ phone: NEW_PHONE, nickname: '用户6000', pid: null })
+    expect(info.json().data.sn).toMatch(/^[A-Z2-9]{8}$/)
+
+    t.clock.advance(MINUTE)
+    await requestCode()
+    const again = await codeLogin(lastCode())
+    const second = await t.app.inject({ method: 'GET', url: '/mall/user/get_user_info', headers: { 'x-token': again.data.token } })
+    expect(second.json().data.id).toBe(info.json().data.id)
+  })
+
+  it('takes a code once only', async () => {
+    await requestCode()
+    const code = lastCode()
+    expect((await codeLogin(code)).code).toBe(CODES.success)
+    expect(await codeLogin(code)).toMatchObject({ code: CODES.failure, msg: '验证码错误或已过期' })
+  })
+
+  it('refuses a code after five minutes', async () => {
+    await requestCode()
+    t.clock.advance(5 * MINUTE)
+    expect(await codeLogin(lastCode())).toMatchObject({ code: CODES.failure, msg: '验证码错误或已过期' })
+  })
+
+  it('refuses a code sent for another scene', async () => {
+    await requestCode(NEW_PHONE, 'ZC')
+    expect((await codeLogin(lastCode())).code).toBe(CODES.failure)
+  })
+
+  it('spends a code after five wrong tries, so it cannot be guessed', async () => {
+    await requestCode()
+    const code = lastCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect((await codeLogin(wrong)).code).toBe(CODES.failure)
+    expect((await codeLogin(code)).code).toBe(CODES.failure)
+  })
+
+  it('takes only the newest code', async () => {
+    await requestCode()
+    const old = lastCode()
+    t.clock.advance(MINUTE)
+    await requestCode()
+    if (old !== lastCode()) expect((await codeLogin(old)).code).toBe(CODES.failure)
+    expect((await codeLogin(lastCode())).code).toBe(CODES.success)
+  })
+})
+
+describe('login by password', () => {
+  const passwordLogin = (phone: string, password: string) => t.post<{ token: string }>('/login/login_by_phone', { phone, password, scene: 1 })
+
+  it('answers a token for the right password', async () => {
+    const reply = await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)
+    expect(reply.code).toBe(CODES.success)
+    expect(reply.data.token).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it('gives the same answer for a wrong password and an unknown phone', async () => {
+    const wrong = await passwordLogin(DEMO_PHONE, 'pelmora124')
+    const unknown = await passwordLogin(NEW_PHONE, DEMO_PASSWORD)
+    expect(wrong).toEqual({ code: CODES.failure, data: [], msg: '手机号或密码错误', show: 1 })
+    expect(unknown).toEqual(wrong)
+  })
+
+  it('refuses a password for an account made by a code login', async () => {
+    await requestCode()
+    await codeLogin(lastCode())
+    expect(await passwordLogin(NEW_PHONE, '')).toMatchObject({ msg: '请输入密码' })
+    expect(await passwordLogin(NEW_PHONE, 'anything1')).toMatchObject({ msg: '手机号或密码错误' })
+  })
+
+  it('holds a phone back after ten wrong passwords', async () => {
+    for (let i = 0; i < 10; i++) await passwordLogin(DEMO_PHONE, `wrong${i}`)
+    expect(await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).toMatchObject({ code: CODES.failure, msg: '登录失败次数过多，请15分钟后再试' })
+    t.clock.advance(15 * MINUTE)
+    expect((await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(CODES.success)
+  })
+
+  it.each([
+    ['without agreement', { phone: DEMO_PHONE, password: DEMO_PASSWORD, scene: 1, has_agree: false }, '请先阅读并同意协议'],
+    ['with a scene outside 1 and 2', { phone: DEMO_PHONE, password: DEMO_PASSWORD, scene: 3 }, '请求参数错误：scene 取值无效'],
+    ['with a malformed code', { phone: DEMO_PHONE, sms_code: '12ab56', scene: 2 }, '请输入六位数验证码'],
+  ])('refuses a login %s', async (_label, body, msg) => {
+    expect(await t.post('/login/login_by_phone', body)).toMatchObject({ code: CODES.failure, msg })
+  })
+})

@@ -1,0 +1,39 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { TokenInvalid } from '../http/envelope.ts'
+import type { UserRow } from './users.ts'
+
+const DAY = 24 * 60 * 60 * 1000
+
+/** sha256 hex of a token: what the tokens table keeps instead of the token. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+/** Starts a session for `userId` and returns the token to hand to the client (32 random bytes, hex). */
+export function issueToken(request: FastifyRequest, userId: number): string {
+  const { db, now, config } = request.server.ctx
+  const token = randomBytes(32).toString('hex')
+  const created = now()
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, created)
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    created,
+    created + config.tokenTtlDays * DAY,
+  )
+  return token
+}
+
+/** The user behind the request's "X-Token"; throws `TokenInvalid` when it is missing, unknown or expired. */
+export function requireUser(request: FastifyRequest): UserRow {
+  const header = request.headers['x-token']
+  const token = Array.isArray(header) ? header[0] : header
+  if (!token || token.length > 256) throw new TokenInvalid()
+  const { db, now } = request.server.ctx
+  const user = db
+    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?')
+    .get(hashToken(token), now()) as UserRow | undefined
+  if (!user) throw new TokenInvalid()
+  return user
+}
