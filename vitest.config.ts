@@ -8,6 +8,8 @@ export default mergeConfig(
     test: {
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // a screen's first chunk is compiled on demand, which takes a while on a busy machine
+      testTimeout: 15000,
       projects: [
         {
           extends: true,

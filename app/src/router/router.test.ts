@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { RETURN_PATH_KEY, TOKEN_KEY } from '@/constants/storage'
-import { setupTestApp } from '@/testing'
+import { eventually, setupTestApp } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 import { buildUrl, currentPage, hasPreviousPage, installRouter, openPage, routes } from '.'
 
@@ -31,7 +31,7 @@ describe('login guard', () => {
     ['/pages/user/kefu', '/pages/user/kefu'],
   ])('logged out, %s opens %s', async (url, expected) => {
     await openPage({ path: url })
-    await vi.waitFor(() => expect(top()).toBe(expected))
+    await eventually(() => expect(top()).toBe(expected))
     expect(t.platform.pages.getCurrentPages()).toHaveLength(2)
   })
 

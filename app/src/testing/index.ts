@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { resetLaunchGate } from '@/launch/gate'
 import { createDescriptor } from '@/launch/descriptor'
@@ -56,5 +57,12 @@ export async function mountApp(pinia: Pinia, platform: TestPlatform, url = '/pag
   const wrapper = mount(Root, { global: { plugins: [pinia] }, attachTo: document.body })
   await platform.pages.start(url)
   await flushPromises()
+  // screens of an earlier test may still be settling and point Pinia at their own store
+  setActivePinia(pinia)
   return wrapper
+}
+
+/** Waits for an assertion to hold; generous, since a screen's first chunk compiles on demand in tests. */
+export function eventually<T>(assertion: () => T): Promise<T> {
+  return vi.waitFor(assertion, { timeout: 5000, interval: 20 })
 }

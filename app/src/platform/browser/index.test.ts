@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createBrowserPlatform, type BrowserPlatform } from './index'
+import { loadVantUi } from './ui'
 
 let platform: BrowserPlatform
 let visibility: DocumentVisibilityState = 'visible'
@@ -25,6 +26,7 @@ describe('browser ui', () => {
   it('keeps a message toast when the loading indicator is hidden', async () => {
     platform.ui.showLoading('上传中...')
     platform.ui.showToast({ title: '上传失败', icon: 'none' })
+    await loadVantUi()
     await flushPromises()
     platform.ui.hideLoading()
     await vi.waitFor(() => expect(toastTexts()).not.toContain('上传中...'))
@@ -36,6 +38,7 @@ describe('browser ui', () => {
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
   ])('answers a modal from %s', async (button, expected) => {
     const answer = platform.ui.showModal({ title: '网络提示', content: '当前网络不可用，请检查网络设置', confirmText: '重新连接' })
+    await loadVantUi()
     await flushPromises()
     expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('重新连接')
     document.querySelector<HTMLElement>(button)!.click()

@@ -9,7 +9,7 @@ import { createBrowserPoster } from './poster'
 import { fetchRequest, fetchUpload } from './request'
 import { createBrowserCarrier, createBrowserWechat } from './services'
 import { createLocalStorage } from './storage'
-import { createBrowserUi } from './ui'
+import { createBrowserUi, loadVantUi } from './ui'
 
 /** The browser platform; its page stack can be rendered with `PageStackView`. */
 export interface BrowserPlatform extends Platform {
@@ -46,6 +46,8 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
   }
   doc.addEventListener('visibilitychange', onVisibility)
   if (hidden) pages.appHide()
+  // fetch the dialog kit once the first screen is up, so the first toast does not wait for it
+  win.addEventListener('load', () => setTimeout(() => void loadVantUi(), 1500), { once: true })
 
   return {
     request: (req) => fetchRequest(req),

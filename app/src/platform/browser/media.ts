@@ -1,5 +1,4 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { loadVantUi } from './ui'
 import type { ChosenFile, PlatformMedia } from '../types'
 import type { FileRegistry } from './files'
 
@@ -41,7 +40,9 @@ export function createBrowserMedia(files: FileRegistry, doc: Document = document
 
     previewImage({ urls, current }) {
       if (urls.length === 0) return
-      showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)) })
+      void loadVantUi().then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)) }),
+      )
     },
 
     async saveImageToAlbum(filePath, fileName) {

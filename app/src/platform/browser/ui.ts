@@ -1,38 +1,60 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { PageStack } from '../pages'
 import type { PlatformUi, Rect, ToastIcon } from '../types'
 
-type ToastHandle = ReturnType<typeof showToast>
+type VantUi = typeof import('./vant-ui')
+type ToastHandle = ReturnType<VantUi['showToast']>
+
+let kit: Promise<VantUi> | null = null
+
+/** Vant's toast and dialog, fetched once on first use. */
+export function loadVantUi(): Promise<VantUi> {
+  kit ??= import('./vant-ui').then((vant) => {
+    // the loading indicator and a message toast are separate, as on a phone: hiding one keeps the other
+    vant.allowMultipleToast(true)
+    return vant
+  })
+  return kit
+}
 
 const TOAST_TYPE = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const satisfies Record<ToastIcon, string>
 
 /** Toasts and dialogs through Vant; scrolling and geometry on the top screen. */
 export function createBrowserUi(pages: PageStack): PlatformUi {
-  // the loading indicator and a message toast are separate, as on a phone: hiding one keeps the other
-  allowMultipleToast(true)
   let toast: ToastHandle | null = null
   let loading: ToastHandle | null = null
+  // each show or hide bumps its counter, so a show still waiting for the kit cannot outlive a later hide
+  let toastTurn = 0
+  let loadingTurn = 0
 
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
-      toast?.close()
-      toast = showToast({ message: title, type: TOAST_TYPE[icon] ?? 'text', duration })
+      const turn = ++toastTurn
+      void loadVantUi().then((vant) => {
+        if (turn !== toastTurn) return
+        toast?.close()
+        toast = vant.showToast({ message: title, type: TOAST_TYPE[icon] ?? 'text', duration })
+      })
     },
     hideToast() {
+      toastTurn++
       toast?.close()
       toast = null
     },
     showLoading(title) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      const turn = ++loadingTurn
+      void loadVantUi().then((vant) => {
+        if (turn !== loadingTurn) return
+        loading?.close()
+        loading = vant.showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      })
     },
     hideLoading() {
+      loadingTurn++
       loading?.close()
       loading = null
     },
     async showModal({ title = '', content = '', confirmText = '确定', cancelText = '取消', showCancel = true }) {
+      const { showDialog } = await loadVantUi()
       try {
         await showDialog({
           title,
