@@ -27,7 +27,7 @@ export default mergeConfig(
           test: {
             name: 'server',
             root: '.',
-            include: ['server/src/**/*.test.ts', 'contract/**/*.test.ts'],
+            include: ['server/src/**/*.test.ts', 'contract/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
             environment: 'node',
           },
         },
