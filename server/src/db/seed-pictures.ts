@@ -115,7 +115,7 @@ function qrcode(content: string, caption: string): string {
   return svg(
     size,
     size + 56,
-    `<rect width="${size}" height="${size + 56}" fill="#fff"/><path d="${d}" fill="#1f1f1f"/>` + text(size / 2, size + 30, 24, caption, '#666', 400, 'middle'),
+    `<rect width="${size}" height="${size + 56}" fill="#fff"/><path d="${d}" fill="#1f1f1f"/>` + text(size / 2, size + 32, 16, caption, '#666', 400, 'middle'),
   )
 }
 
