@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { loadConfig, type ServerConfig } from './config.ts'
@@ -116,6 +117,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
+  // the client's scripts and the API's JSON shrink to a third on the wire, which a phone network feels
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
   await app.register(
     async (mall) => {
       await mall.register(diyRoutes)

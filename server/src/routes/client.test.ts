@@ -1,10 +1,12 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../test-helpers.ts'
 
 const INDEX = '<!doctype html><title>Pelmora</title><div id="app"></div>'
+const VENDOR = 'export const shelf = ["橙子", "苹果"];\n'.repeat(200)
 let dist: string
 let t: TestApp
 
@@ -13,6 +15,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), INDEX)
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'vendor-def456.js'), VENDOR)
   t = await createTestApp({ clientDist: dist })
 })
 afterAll(async () => {
@@ -34,6 +37,18 @@ describe('built client', () => {
     expect(asset.body).toBe('console.log(1)')
     expect((await t.app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404)
     expect((await t.app.inject({ method: 'GET', url: '/../package.json' })).statusCode).toBe(404)
+  })
+
+  it('sends hashed build files compressed and cacheable for good, and index.html revalidated', async () => {
+    const asset = await t.app.inject({ method: 'GET', url: '/assets/vendor-def456.js', headers: { 'accept-encoding': 'gzip' } })
+    expect(asset.headers['content-encoding']).toBe('gzip')
+    expect(asset.rawPayload.length).toBeLessThan(Buffer.byteLength(VENDOR) / 10)
+    expect(gunzipSync(asset.rawPayload).toString()).toBe(VENDOR)
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const plain = await t.app.inject({ method: 'GET', url: '/assets/vendor-def456.js' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const index = await t.app.inject({ method: 'GET', url: '/pages/index/index' })
+    expect(index.headers['cache-control']).toBe('no-cache')
   })
 
   it('keeps API paths out of the fallback', async () => {

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
@@ -22,6 +22,14 @@ export async function clientRoutes(app: FastifyInstance, options: { dist?: strin
   app.get('/pages/*', async (_request, reply) => sendIndex(reply))
 
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, index: false, wildcard: true })
+    await app.register(fastifyStatic, {
+      root: dist,
+      index: false,
+      wildcard: true,
+      // file names under assets/ carry a content hash, so a browser may keep them for good
+      setHeaders(reply, path) {
+        if (path.startsWith(join(dist, 'assets') + sep)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+      },
+    })
   }
 }
