@@ -52,8 +52,8 @@ function glyph(name: string, stroke: string, size: number, strokeWidth = 1.8): s
 }
 
 function tabIcon(name: string, active: boolean): string {
-  const colour = active ? '#E93B3D' : '#8A8A8F'
-  const fill = active ? `<path d="${GLYPHS[name]}" transform="scale(2)" fill="#E93B3D" fill-opacity="0.15"/>` : ''
+  const colour = active ? '#DC1E32' : '#707070'
+  const fill = active ? `<path d="${GLYPHS[name]}" transform="scale(2)" fill="#DC1E32" fill-opacity="0.15"/>` : ''
   return svg(48, 48, fill + glyph(name, colour, 48, active ? 2 : 1.6))
 }
 

@@ -60,7 +60,7 @@ export const TABBAR: TabbarEntry[] = [
   { ...route('/pages/index/user', '我的'), selected: pic('tab-user-on'), unselected: pic('tab-user-off') },
 ]
 
-export const TABBAR_TEXT_COLOR = { selected_text_color: '#E93B3D', unselected_text_color: '#8A8A8F' }
+export const TABBAR_TEXT_COLOR = { selected_text_color: '#DC1E32', unselected_text_color: '#707070' }
 
 const widget = (component: string, setStyle: Record<string, unknown>): WidgetRecord => ({ component, name: `w-${component}`, setStyle })
 

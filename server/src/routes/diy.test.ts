@@ -22,7 +22,7 @@ describe('launch data', () => {
       ['/pages/index/user', '我的', 10],
     ])
     expect(data.tabbar[0].selected).toBe('http://localhost:80/oss/seed/tab-home-on.svg')
-    expect(data.tabbar_text_color).toEqual({ selected_text_color: '#E93B3D', unselected_text_color: '#8A8A8F' })
+    expect(data.tabbar_text_color).toEqual({ selected_text_color: '#DC1E32', unselected_text_color: '#707070' })
   })
 
   it('hands out the settings the client reads, with pictures that resolve', async () => {

@@ -1,0 +1,46 @@
+// The screens and shared popups pass an automated accessibility check (axe-core): names on
+// buttons and pictures, contrast of text, roles that fit. Only serious and critical findings fail
+// a journey; the rest are printed so they can be looked at.
+import assert from 'node:assert/strict'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import type { AxeResults } from 'axe-core'
+import type { Journey } from '../harness.ts'
+import { waitForTabBar } from '../support.ts'
+
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+async function audit(page: Page, what: string): Promise<void> {
+  await page.addScriptTag({ path: axeSource })
+  const results = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe
+    // only what the shopper can see: the screens under the top one are hidden, not gone
+    return axe.run(document, { resultTypes: ['violations'] })
+  })
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  for (const v of results.violations.filter((v) => !serious.includes(v))) {
+    console.log(`    note (${what}): ${v.id} ${v.impact ?? ''} on ${v.nodes.length} element(s)`)
+  }
+  assert.deepEqual(
+    serious.map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    [],
+    `accessibility findings on ${what}`,
+  )
+}
+
+export const screensPassAccessibilityCheck: Journey = {
+  name: 'the home screen, a placeholder screen and the quick menu pass the accessibility check',
+  async run({ page }) {
+    await page.goto('/')
+    await waitForTabBar(page)
+    await audit(page, 'the home screen')
+
+    await page.goto('/pages/goods/detail?id=5')
+    await page.getByText('页面建设中').waitFor()
+    await audit(page, 'a placeholder screen')
+
+    await page.getByRole('button', { name: '快捷菜单' }).tap()
+    await page.getByText('快捷菜单', { exact: true }).waitFor()
+    await audit(page, 'the quick menu')
+  },
+}
