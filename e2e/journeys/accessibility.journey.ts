@@ -14,7 +14,7 @@ async function audit(page: Page, what: string): Promise<void> {
   await page.addScriptTag({ path: axeSource })
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe
-    // only what the shopper can see: the screens under the top one are hidden, not gone
+    // axe skips hidden elements, so the screens kept mounted under the top one do not count
     return axe.run(document, { resultTypes: ['violations'] })
   })
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -3,6 +3,7 @@
  * Keys are object keys under "seed/"; the object store serves them like uploaded objects.
  */
 import QRCode from 'qrcode'
+import { TABBAR_TEXT_COLOR } from './seed.ts'
 
 const FONT = "font-family=\"'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC',sans-serif\""
 
@@ -52,8 +53,9 @@ function glyph(name: string, stroke: string, size: number, strokeWidth = 1.8): s
 }
 
 function tabIcon(name: string, active: boolean): string {
-  const colour = active ? '#DC1E32' : '#707070'
-  const fill = active ? `<path d="${GLYPHS[name]}" transform="scale(2)" fill="#DC1E32" fill-opacity="0.15"/>` : ''
+  // icons take the colours of the tab texts under them
+  const colour = active ? TABBAR_TEXT_COLOR.selected_text_color : TABBAR_TEXT_COLOR.unselected_text_color
+  const fill = active ? `<path d="${GLYPHS[name]}" transform="scale(2)" fill="${colour}" fill-opacity="0.15"/>` : ''
   return svg(48, 48, fill + glyph(name, colour, 48, active ? 2 : 1.6))
 }
 

@@ -1,5 +1,4 @@
 import { flushPromises } from '@vue/test-utils'
-import { setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKey } from '@/constants/storage'
 import { launch } from '@/launch/launch'
@@ -30,7 +29,6 @@ describe('page frame', () => {
 
   async function open(url: string) {
     const wrapper = await mountApp(t.pinia, t.platform, url)
-    setActivePinia(t.pinia)
     await launch()
     await flushPromises()
     return wrapper

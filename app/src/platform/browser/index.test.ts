@@ -33,6 +33,16 @@ describe('browser ui', () => {
     expect(toastTexts()).toContain('上传失败')
   })
 
+  it('shows nothing for a loading indicator hidden before the dialog kit has answered', async () => {
+    platform.ui.showLoading('加载中...')
+    platform.ui.hideLoading()
+    platform.ui.showToast({ title: '已保存', icon: 'none' })
+    await loadVantUi()
+    await flushPromises()
+    expect(toastTexts()).toContain('已保存')
+    expect(toastTexts()).not.toContain('加载中...')
+  })
+
   it.each([
     ['.van-dialog__confirm', { confirm: true, cancel: false }],
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
