@@ -23,7 +23,8 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    // PELMORA_CLIENT_DIST lets two checkouts' journeys build side by side without sharing a folder
+    outDir: process.env.PELMORA_CLIENT_DIST || fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     target: 'es2020',
   },

@@ -13,7 +13,7 @@ const app = await buildApp({
   database: join(dataDir, 'mall.db'),
   config,
   store: createFileStore(join(dataDir, 'oss')),
-  clientDist: fileURLToPath(new URL('../../app/dist/', import.meta.url)),
+  clientDist: process.env.PELMORA_CLIENT_DIST || fileURLToPath(new URL('../../app/dist/', import.meta.url)),
   // request lines carry method and URL only: tokens travel in headers, which are not logged
   logger: { level: 'info' },
 })
