@@ -3,6 +3,7 @@
 //
 //   node scripts/bench.mjs                                 builds, starts a server, runs this
 //   node bench/cold-start.mjs --url http://127.0.0.1:8080  against a server already running
+//   add --waterfall to list the requests of one throttled load
 //
 // "First screen" is the home screen's own signal: it sets
 // document.documentElement.dataset.firstScreen = '1' once it has drawn. The time is read
@@ -151,8 +152,20 @@ function assetTable(load, distDir) {
 }
 
 /**
+ * The requests of one throttled load in the order they started, to see which waited for which.
+ * @param {LoadRecord} load
+ */
+function printWaterfall(load) {
+  console.log(`\nWaterfall of run 1 (ms since navigation start; first screen at ${ms(load.firstScreenMs)})`)
+  const spans = [{ ...load.document, path: new URL(load.document.name).pathname }, ...load.resources].sort((a, b) => a.start - b.start)
+  for (const s of spans) {
+    console.log(`  ${ms(s.start).padStart(8)} ${ms(s.end).padStart(8)} ${kib(s.bytes).padStart(10)}  ${s.path}`)
+  }
+}
+
+/**
  * Runs the benchmark and prints its tables.
- * @param {{ baseUrl: string, distDir?: string, runs?: number, executablePath?: string }} opts
+ * @param {{ baseUrl: string, distDir?: string, runs?: number, executablePath?: string, waterfall?: boolean }} opts
  */
 export async function runColdStartBench(opts) {
   const { baseUrl, distDir = join(repoRoot, 'app', 'dist'), runs = 5 } = opts
@@ -185,7 +198,7 @@ export async function runColdStartBench(opts) {
       const waves = criticalWaves(spans)
       const bytes = spans.reduce((n, s) => n + s.bytes, 0)
       const floor = floorMs({ waves, bytes, latencyMs: NETWORK.latencyMs, bytesPerSecond: NETWORK.downloadBytesPerSecond })
-      results.push({ measured: load.firstScreenMs, waves, bytes, requests: spans.length, floor })
+      results.push({ measured: load.firstScreenMs, waves, bytes, requests: spans.length, floor, load })
     }
 
     console.log(
@@ -208,6 +221,7 @@ export async function runColdStartBench(opts) {
       floor: median(results.map((r) => r.floor)),
     }
     line(['median', ms(m.measured), String(m.requests), String(m.waves), kib(m.bytes), ms(m.floor), (m.measured / m.floor).toFixed(2)])
+    if (opts.waterfall) printWaterfall(results[0].load)
     return { rows, results, median: m }
   } finally {
     await browser.close()
@@ -215,13 +229,15 @@ export async function runColdStartBench(opts) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { values } = parseArgs({ options: { url: { type: 'string' }, runs: { type: 'string' }, dist: { type: 'string' } } })
+  const { values } = parseArgs({
+    options: { url: { type: 'string' }, runs: { type: 'string' }, dist: { type: 'string' }, waterfall: { type: 'boolean' } },
+  })
   if (!values.url) {
-    console.error('usage: node bench/cold-start.mjs --url http://127.0.0.1:8080 [--runs 5] [--dist app/dist]')
+    console.error('usage: node bench/cold-start.mjs --url http://127.0.0.1:8080 [--runs 5] [--dist app/dist] [--waterfall]')
     process.exit(2)
   }
   try {
-    await runColdStartBench({ baseUrl: values.url, runs: values.runs ? Number(values.runs) : 5, distDir: values.dist })
+    await runColdStartBench({ baseUrl: values.url, runs: values.runs ? Number(values.runs) : 5, distDir: values.dist, waterfall: values.waterfall })
   } catch (err) {
     console.error(err instanceof Error ? err.message : String(err))
     process.exit(1)

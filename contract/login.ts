@@ -28,3 +28,27 @@ export interface LoginByPhoneRequest {
 export interface LoginReply {
   token: string
 }
+
+/** Body of POST "/login/register"; registering does not log in, the reply carries no data. */
+export interface RegisterRequest {
+  registerMode: 1
+  phone: string
+  /** the six-digit code of scene "ZC" */
+  sms_code: string
+  /** letters and digits, 6 to 20 */
+  password: string
+  password_confirm: string
+  /** the referrer's code; empty for none */
+  sn?: string
+  terminal?: number
+}
+
+/** Body of POST "/login/mobile": the carrier's one-click token. */
+export interface CarrierLoginRequest {
+  access_token: string
+}
+
+/** Body of POST "/login/get_mnp_phone": the code of WeChat's phone-number authorisation; replies a `LoginReply`. */
+export interface MnpPhoneRequest {
+  code: string
+}

@@ -29,3 +29,42 @@ export interface UserInfo {
   /** when the account was created, "YYYY-MM-DD HH:mm:ss" */
   create_time: string
 }
+
+/** Body of POST "/user/set_user_info": exactly one of the fields. */
+export type SetUserInfoRequest = { avatar_id: number } | { nickname: string } | { signature: string }
+
+/** Body of POST "/user/get_user_info_by_sn" and "/user/bind_code". */
+export interface SnRequest {
+  sn: string
+}
+
+/** Reply of "/user/get_user_info_by_sn": the referrer, or null when no account has the code. */
+export type ReferrerInfo = { id: number; sn: string; nickname: string; avatar_src: string } | null
+
+/** Scenes in which the bound phone is confirmed before a change. */
+export type VerifyScene = 'BGSJHM' | 'ZHDLMM'
+
+/** Body of POST "/user/verify_code": the bound phone and the code sent to it. */
+export interface VerifyCodeRequest {
+  phone: string
+  scene: VerifyScene
+  code: string
+}
+
+/** Body of POST "/user/change_password" (after "/user/verify_code" with "ZHDLMM"); every session ends. */
+export interface ChangePasswordRequest {
+  password: string
+  password_confirm: string
+}
+
+/** Body of POST "/user/bind_phone" (after "/user/verify_code" with "BGSJHM"). */
+export interface BindPhoneRequest {
+  phone: string
+  code: string
+  scene: 'BDSJHM'
+}
+
+/** Reply of POST "/user/cancel_account": when the account will be deleted, "YYYY-MM-DD HH:mm:ss". */
+export interface CancelAccountReply {
+  delete_time: string
+}

@@ -1,5 +1,6 @@
 // npm run bench: build the client, start a server with a fresh database, run the benchmarks.
 //   npm run bench -- --runs 9
+//   npm run bench -- --waterfall      also lists the requests of one throttled load
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,7 +9,7 @@ import { runColdStartBench } from '../bench/cold-start.mjs'
 import { ensureChromium } from './chromium.mjs'
 import { buildClient, freePort, startServer } from './lib/proc.mjs'
 
-const { values } = parseArgs({ options: { runs: { type: 'string' } } })
+const { values } = parseArgs({ options: { runs: { type: 'string' }, waterfall: { type: 'boolean' } } })
 const runs = values.runs ? Number(values.runs) : 5
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`--runs ${values.runs}: a whole number of at least 1, please`)
@@ -23,7 +24,9 @@ try {
   const executablePath = await ensureChromium()
   await buildClient()
   server = await startServer({ port: await freePort(), dataDir, output: 'pipe' })
-  await runColdStartBench({ baseUrl: server.url, runs, executablePath })
+  // the build goes where PELMORA_CLIENT_DIST says, and so must the sizes be read from there
+  const distDir = process.env.PELMORA_CLIENT_DIST || undefined
+  await runColdStartBench({ baseUrl: server.url, runs, executablePath, distDir, waterfall: values.waterfall })
 } catch (err) {
   failed = true
   console.error(err instanceof Error ? err.message : String(err))

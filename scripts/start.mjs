@@ -10,6 +10,8 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.exit(2)
 }
 const dataDir = resolve(repoRoot, process.env.MALL_DATA_DIR ?? 'data')
+// the demo mall has no SMS gateway: its codes are printed on this console unless told otherwise
+process.env.MALL_DEV ??= '1'
 
 try {
   await buildClient()

@@ -22,22 +22,32 @@ async function audit(page: Page, what: string): Promise<void> {
     console.log(`    note (${what}): ${v.id} ${v.impact ?? ''} on ${v.nodes.length} element(s)`)
   }
   assert.deepEqual(
-    serious.map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    // each element with what axe measured ("contrast 3.2 of #999 on #fff"), so a finding can be fixed from the log
+    serious.map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? ''})`).join(', ')}`),
     [],
     `accessibility findings on ${what}`,
   )
 }
 
 export const screensPassAccessibilityCheck: Journey = {
-  name: 'the home screen, a placeholder screen and the quick menu pass the accessibility check',
+  name: 'the home screen, goods detail, the category screen, the article list and the quick menu pass the accessibility check',
   async run({ page }) {
     await page.goto('/')
     await waitForTabBar(page)
     await audit(page, 'the home screen')
 
     await page.goto('/pages/goods/detail?id=5')
-    await page.getByText('页面建设中').waitFor()
-    await audit(page, 'a placeholder screen')
+    await page.getByText('真无线蓝牙耳机 主动降噪').first().waitFor()
+    await audit(page, 'goods detail')
+
+    await page.goto('/pages/goods/classify')
+    await waitForTabBar(page)
+    await page.getByText('查看更多').first().waitFor()
+    await audit(page, 'the category screen')
+
+    await page.goto('/pages/article/list')
+    await page.getByText('春日野餐清单', { exact: false }).first().waitFor()
+    await audit(page, 'the article list')
 
     await page.getByRole('button', { name: '快捷菜单' }).tap()
     await page.getByText('快捷菜单', { exact: true }).waitFor()

@@ -3,19 +3,24 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import type { Database } from 'better-sqlite3'
 import { loadConfig, type ServerConfig } from './config.ts'
 import { openDatabase, resetDatabase } from './db/database.ts'
-import { seedPictures } from './db/seed-pictures.ts'
+import { seedFiles, seedPictures } from './db/seed-pictures.ts'
 import type { AppContext } from './http/context.ts'
 import { Failure, TokenInvalid, failure, tokenInvalid } from './http/envelope.ts'
 import { validationMessage } from './http/validation.ts'
 import { SmsOutbox } from './services/sms.ts'
 import { FailureThrottle } from './services/throttle.ts'
 import { createMemoryStore, withSeedPictures, type ObjectStore } from './storage/object-store.ts'
+import { addressRoutes } from './routes/address.ts'
 import { adminRoutes } from './routes/admin.ts'
+import { articleRoutes } from './routes/article.ts'
+import { cartRoutes } from './routes/cart.ts'
 import { clientRoutes } from './routes/client.ts'
 import { commonRoutes } from './routes/common.ts'
 import { diyRoutes } from './routes/diy.ts'
+import { goodsRoutes } from './routes/goods.ts'
 import { loginRoutes } from './routes/login.ts'
 import { mediaRoutes } from './routes/media.ts'
+import { orderRoutes } from './routes/orders.ts'
 import { ossRoutes } from './routes/oss.ts'
 import { settingRoutes } from './routes/setting.ts'
 import { userRoutes } from './routes/user.ts'
@@ -49,7 +54,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const now = options.now ?? Date.now
   const seed = () => ({ now: now(), demoPassword: config.demoPassword })
   const db: Database = openDatabase(options.database ?? ':memory:', seed())
-  const store = withSeedPictures(options.store ?? createMemoryStore(), seedPictures())
+  const store = withSeedPictures(options.store ?? createMemoryStore(), new Map([...seedPictures(), ...seedFiles()]))
   const sms = new SmsOutbox()
   const loginThrottle = new FailureThrottle(10, 15 * 60 * 1000)
 
@@ -122,11 +127,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(
     async (mall) => {
       await mall.register(diyRoutes)
+      await mall.register(articleRoutes)
+      await mall.register(goodsRoutes)
       await mall.register(settingRoutes)
       await mall.register(userRoutes)
       await mall.register(commonRoutes)
       await mall.register(loginRoutes)
       await mall.register(mediaRoutes)
+      await mall.register(addressRoutes)
+      await mall.register(cartRoutes)
+      await mall.register(orderRoutes)
     },
     { prefix: '/mall' },
   )

@@ -4,7 +4,7 @@ import { loadConfig } from './config.ts'
 describe('settings from the environment', () => {
   it('has defaults for everything but the admin token', () => {
     const config = loadConfig({})
-    expect(config).toMatchObject({ port: 8080, dataDir: './data', adminToken: undefined, tokenTtlDays: 30, dev: true })
+    expect(config).toMatchObject({ port: 8080, dataDir: './data', adminToken: undefined, tokenTtlDays: 30, dev: false, devPhoneLogin: false })
     expect(config.codes).toEqual({ success: 1, failure: 0, tokenInvalid: -1 })
   })
 
@@ -14,7 +14,7 @@ describe('settings from the environment', () => {
     ['FALSE', false],
     ['1', true],
     ['yes', true],
-    ['', true],
+    ['', false],
   ])('MALL_DEV=%j gives development mode %s', (value, dev) => {
     expect(loadConfig({ MALL_DEV: value }).dev).toBe(dev)
   })

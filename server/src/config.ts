@@ -22,10 +22,14 @@ export interface ServerConfig {
   codes: ReplyCodes
   /** development mode: SMS codes go to the console */
   dev: boolean
+  /** development only: one-click and WeChat tokens "dev-<phone>" log in as that phone */
+  devPhoneLogin: boolean
   /** password of the seeded demo accounts */
   demoPassword: string
   /** origin the server is reached at ("https://mall.example.com"); empty: taken from each request */
   publicUrl: string
+  /** how long a new order waits for payment before it is closed */
+  orderAutoCloseMinutes: number
 }
 
 type Env = Record<string, string | undefined>
@@ -69,8 +73,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     ossSecret: text(env, 'MALL_OSS_SECRET', 'pelmora-demo-oss-secret'),
     tokenTtlDays: integer(env, 'MALL_TOKEN_TTL_DAYS', 30, 1),
     codes,
-    dev: flag(env, 'MALL_DEV', true),
+    // off unless asked for: in development mode SMS codes are written to the log
+    dev: flag(env, 'MALL_DEV', false),
+    // its own switch, off unless asked for: left on by mistake it would let anyone in as any phone
+    devPhoneLogin: flag(env, 'MALL_DEV_PHONE_LOGIN', false),
     demoPassword: text(env, 'MALL_DEMO_PASSWORD', 'pelmora123'),
     publicUrl: text(env, 'MALL_PUBLIC_URL', '').replace(/\/+$/, ''),
+    // payment goes through customer service by hand, so the default leaves a day for it
+    orderAutoCloseMinutes: integer(env, 'MALL_ORDER_AUTO_CLOSE_MINUTES', 24 * 60, 1),
   }
 }

@@ -5,7 +5,7 @@ import { envelope, setupTestApp } from '@/testing'
 import { useUserStore } from '@/stores/user'
 import { LocalCache } from '@/utils/cache'
 import { config } from '@/config'
-import { ApiError, PendingRequests } from './client'
+import { ApiError, PendingRequests, createIdempotencyKey } from './client'
 import { request } from './request'
 
 describe('request client', () => {
@@ -56,6 +56,18 @@ describe('request client', () => {
     expect(t.platform.toasts.every((toast) => toast.icon === 'none')).toBe(true)
     // a POST is never sent twice
     expect(t.platform.requests).toHaveLength(1)
+  })
+
+  it('sends "Idempotency-Key" only when a call asks for it, besides the fixed headers', async () => {
+    t.platform.replyWith(() => envelope(7))
+    const key = createIdempotencyKey()
+    await request.post({ url: '/orders/add', data: {} }, { idempotencyKey: key })
+    await request.post({ url: '/cart/list', data: {} })
+    const [bound, plain] = t.platform.requests
+    expect(bound.header).toEqual({ 'X-Token': '', version: 'v1', 'Miniapp-key': '730918', 'Idempotency-Key': key })
+    expect(plain.header).not.toHaveProperty('Idempotency-Key')
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
+    expect(new Set(Array.from({ length: 50 }, createIdempotencyKey)).size).toBe(50)
   })
 
   it('clears the login on a token-invalid answer, without a toast', async () => {
@@ -109,6 +121,15 @@ describe('request client', () => {
       expect(t.platform.requests).toHaveLength(3)
       expect(t.platform.loading.current).toBeNull()
       expect(t.platform.toasts).toEqual([])
+    })
+
+    it('keeps a call\'s idempotency key on every attempt', async () => {
+      let n = 0
+      t.platform.replyWith(() => (++n < 2 ? new TransportError(REQUEST_FAIL.FAIL) : envelope(1)))
+      const result = request.get({ url: '/x' }, { idempotencyKey: 'k-1' })
+      await vi.advanceTimersByTimeAsync(1000)
+      await expect(result).resolves.toBe(1)
+      expect(t.platform.requests.map((r) => r.header['Idempotency-Key'])).toEqual(['k-1', 'k-1'])
     })
 
     it('does not retry a time-out, nor when retryCount is 0', async () => {

@@ -46,6 +46,11 @@ export interface ClientOptions {
   requestHooks: RequestHooks
   /** extra attempts made so far for this call */
   attempt?: number
+  /**
+   * sent as "Idempotency-Key": one fresh key per binding submission (an order, a cart line), so the
+   * server answers a resend of the same submission with its first outcome instead of acting twice
+   */
+  idempotencyKey?: string
 }
 
 export type CallOptions = Partial<Omit<ClientOptions, 'requestHooks'>> & { requestHooks?: Partial<RequestHooks> }
@@ -91,6 +96,14 @@ export class PendingRequests {
   }
 }
 
+/** A fresh random key for one submission: 128 random bits as 32 hex digits. */
+export function createIdempotencyKey(): string {
+  const bytes = new Uint8Array(16)
+  // getRandomValues, unlike randomUUID, also works on a page served over plain http
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 const keepRequest = (request: PreparedRequest) => request
 
@@ -112,6 +125,8 @@ export class ApiClient {
     const merged = deepMerge<PreparedRequest>({}, this.defaults.requestOptions, request)
     merged.method = (merged.method ?? 'GET').toUpperCase() as HttpMethod
     const opts = deepMerge<ClientOptions>({}, this.defaults, options as Partial<ClientOptions>)
+    // set on the request itself, so any further attempt of this call carries the same key
+    if (opts.idempotencyKey) merged.header = { ...merged.header, 'Idempotency-Key': opts.idempotencyKey }
     return this.send(merged, opts) as Promise<T>
   }
 

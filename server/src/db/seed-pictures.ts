@@ -1,8 +1,11 @@
 /**
- * The demo mall's pictures, drawn as SVG in code so the repository carries no image files.
+ * The demo mall's pictures, drawn as SVG in code; only the demo video is a shipped file.
  * Keys are object keys under "seed/"; the object store serves them like uploaded objects.
  */
+import { readFileSync } from 'node:fs'
 import QRCode from 'qrcode'
+import { cataloguePictures } from './seed-pictures-catalogue.ts'
+import { contentPictures } from './seed-content.ts'
 import { TABBAR_TEXT_COLOR } from './seed.ts'
 
 const FONT = "font-family=\"'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC',sans-serif\""
@@ -146,6 +149,14 @@ const GOODS: [string, string, string, string, string][] = [
 let drawn: ReadonlyMap<string, string> | undefined
 
 /** Every demo picture by object key (drawn once per process). */
+let shipped: Map<string, Buffer> | undefined
+
+/** Seed media that cannot be drawn here, shipped under server/seed/ (the demo goods video). */
+export function seedFiles(): ReadonlyMap<string, Buffer> {
+  shipped ??= new Map([['seed/goods-video.webm', readFileSync(new URL('../../seed/goods-video.webm', import.meta.url))]])
+  return shipped
+}
+
 export function seedPictures(): ReadonlyMap<string, string> {
   drawn ??= drawPictures()
   return drawn
@@ -245,5 +256,7 @@ function drawPictures(): Map<string, string> {
   )
   put('article-1', tile('春日野餐清单', '一篮好物 装下整个春天', '#AED581', '#558B2F', 400, 300))
   put('article-2', tile('一杯好茶的讲究', '水温、器具与时间', '#BCAAA4', '#6D4C41', 400, 300))
+  for (const [key, body] of contentPictures()) pictures.set(key, body)
+  for (const [key, body] of cataloguePictures()) pictures.set(key, body)
   return pictures
 }

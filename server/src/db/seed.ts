@@ -7,6 +7,10 @@ import type { CommonPageData, IntegralIndexPageData, LinkTarget } from '../../..
 import type { TabbarEntry, TemplateJson, WidgetRecord } from '../../../contract/diy.ts'
 import type { AppSettings } from '../../../contract/setting.ts'
 import { hashPasswordSync } from '../services/password.ts'
+import { seedAddresses } from './seed-address.ts'
+import { goodsImage, seedCatalogue } from './seed-catalogue.ts'
+import { CATALOGUE_GOODS } from './seed-catalogue-data.ts'
+import { seedContent } from './seed-content.ts'
 
 const pic = (name: string) => `/oss/seed/${name}.svg`
 const route = (path: string, name: string): LinkTarget => ({ path, name, type: 10, appid: '' })
@@ -73,6 +77,13 @@ const GOODS = [
   { id: 6, image: pic('goods-6'), title: '玻尿酸补水面膜 10片装', describe: '深层补水 温和不刺激', price: '59.90' },
 ]
 
+/** Goods cards for the list widgets, from the catalogue's own goods. */
+const shelf = (ids: number[]) =>
+  ids.flatMap((id) => {
+    const g = CATALOGUE_GOODS.find((item) => item.id === id)
+    return g ? [{ id, image: goodsImage(id), title: g.title, describe: g.describe, price: g.price.toFixed(2) }] : []
+  })
+
 const goodsCard = {
   commoditylisttype: 0,
   commodityType: 1,
@@ -82,8 +93,9 @@ const goodsCard = {
   borderRadius: 12,
   commoditycorner: true,
   commoditycornerText: '热卖',
-  commodityTagColor: '#E93B3D',
-  tagPosition: 0,
+  commodityTagColor: '#DC1E32',
+  // top-right: the catalogue pictures carry their own tag at the top left
+  tagPosition: 2,
   commoditycornertype: 2,
   positions: 'left',
   textWeight: 600,
@@ -91,11 +103,11 @@ const goodsCard = {
   priceofcommodity: true,
   purchasebutton: true,
   purchasebuttonType: 5,
-  purchasebuttonColor: '#E93B3D',
+  purchasebuttonColor: '#DC1E32',
   purchaseColor: '#ffffff',
   purchasebuttonIcon: '',
   purchase: '购买',
-  priceColor: '#E93B3D',
+  priceColor: '#DC1E32',
   goodsType: 1,
   bgImg: '',
 }
@@ -123,7 +135,7 @@ export const HOME_PAGE: SeedPage = {
   page_type: 1,
   name: 'Pelmora 优选',
   titleHeight: 44,
-  template_json: template({ titleType: 2, title: 'Pelmora 优选 · 品质好物放心购', name: 'Pelmora 优选', details: '新人注册即送100积分' }),
+  template_json: template({ titleType: 1, title: 'Pelmora 优选 · 品质好物放心购', name: 'Pelmora 优选', details: '新人注册即送100积分' }),
   component: [
     widget('commoditysearch', {
       position: 0,
@@ -132,7 +144,7 @@ export const HOME_PAGE: SeedPage = {
       borderColor: '#f2f3f5',
       borderRadius: '36px',
       textPosition: 0,
-      textColor: '#999999',
+      textColor: '#6b6b6b',
       hotords: [{ text: '脐橙' }, { text: '坚果礼盒' }, { text: '蓝牙耳机' }],
     }),
     widget('pictureads', {
@@ -169,7 +181,7 @@ export const HOME_PAGE: SeedPage = {
     }),
     widget('notice', {
       noticeText: '欢迎光临 Pelmora 优选！新人注册即送100积分，全场满99元包邮，下单后联系客服确认付款。',
-      textColor: '#E93B3D',
+      textColor: '#CC2A2C',
       backColor: '#FFF5F0',
       mode: 'horizontal',
     }),
@@ -184,6 +196,14 @@ export const HOME_PAGE: SeedPage = {
         { src: pic('cube-3'), ...route('/pages/goods/classify', '数码潮品') },
       ],
     }),
+    widget('entertheshop', {
+      icon: pic('shop-entry'),
+      shopName: 'Pelmora 优选官方旗舰店',
+      copywriting: '进店逛逛',
+      rightIcon: pic('arrow-right'),
+      ...route('/pages/goods/list', '官方旗舰店'),
+    }),
+    widget('videoss', { src: '/oss/seed/goods-video.webm', coverUrl: pic('video-cover') }),
     widget('captiontext', {
       backColor: '#f5f5f9',
       borderBott: false,
@@ -199,7 +219,18 @@ export const HOME_PAGE: SeedPage = {
       descriptionColor: '#999999',
       more: { show: true, type: 1, text: '查看更多', http: '/pages/goods/list', httpType: 10 },
     }),
-    widget('listswitching', { ...goodsCard, imageList: GOODS }),
+    widget('listswitching', {
+      ...goodsCard,
+      commoditylisttype: 1,
+      tabColor: '#DC1E32',
+      commoditylisttypetab: [
+        { text: '精选', imageList: GOODS },
+        { text: '鲜果生鲜', imageList: shelf([9, 10, 11, 15, 16, 17]) },
+        { text: '茶饮冲调', imageList: shelf([29, 30, 32, 34, 35, 37]) },
+        { text: '数码好物', imageList: shelf([46, 47, 48, 50, 51, 49]) },
+        { text: '家居生活', imageList: shelf([7, 60, 61, 62, 63, 64]) },
+      ],
+    }),
     widget('captiontext', {
       backColor: '#f5f5f9',
       borderBott: false,
@@ -230,7 +261,9 @@ export const HOME_PAGE: SeedPage = {
       praisePoints: true,
       imageList: [
         { id: 1, src: pic('article-1'), text: '春日野餐清单：一篮好物装下整个春天', desc: '水果、坚果和一壶好茶' },
-        { id: 2, src: pic('article-2'), text: '一杯好茶的讲究', desc: '水温、器具与冲泡时间' },
+        { id: 2, src: pic('article-2'), text: '一杯好茶的讲究：水温、器具与时间', desc: '红茶怎么泡才不苦' },
+        { id: 3, src: pic('article-3'), text: '换季收纳指南：羽绒服这样收，明年还蓬松', desc: '羽绒最怕长期挤压' },
+        { id: 4, src: pic('article-4'), text: '熬夜后的急救护肤：三步找回好气色', desc: '补水、舒缓、防护' },
       ],
     }),
     widget('follow', {
@@ -245,6 +278,17 @@ export const HOME_PAGE: SeedPage = {
       followType: 2,
       followUrl: '',
       qrcodeImg: pic('qrcode-official'),
+    }),
+    widget('communitypowder', {
+      backColor: '#ffffff',
+      pagePadding: 20,
+      mainImg: pic('community'),
+      title: 'Pelmora 粉丝福利群',
+      describe: '每周三会员日 群内专属优惠券',
+      buttonName: '立即加入',
+      buttonColor: '#E93B3D',
+      buttonTextColor: '#ffffff',
+      qrcodeImg: pic('qrcode-service-1'),
     }),
   ],
 }
@@ -272,9 +316,11 @@ export const USER_PAGE: SeedPage = {
         { icon: pic('cell-points'), shopName: '积分商城', copywriting: '积分兑好物', rightIcon: pic('arrow-right'), ...route('/pages/integral/index', '积分商城') },
         { icon: pic('cell-commission'), shopName: '推广中心', copywriting: '邀请好友赚佣金', rightIcon: pic('arrow-right'), ...route('/pages/commission/index', '推广中心') },
         { icon: pic('cell-poster'), shopName: '邀请海报', copywriting: '', rightIcon: pic('arrow-right'), ...route('/pages/commission/share-poster', '邀请海报') },
+        { icon: pic('cell-message'), shopName: '消息通知', copywriting: '', rightIcon: pic('arrow-right'), ...route('/pages/message/index', '消息通知') },
         { icon: pic('cell-address'), shopName: '收货地址', copywriting: '', rightIcon: pic('arrow-right'), ...route('/pages/address/address', '收货地址') },
         { icon: pic('cell-refund'), shopName: '退款/售后', copywriting: '', rightIcon: pic('arrow-right'), ...route('/pages/order/index?state=5', '退款/售后') },
         { icon: pic('cell-service'), shopName: '联系客服', copywriting: '9:00-21:00', rightIcon: pic('arrow-right'), ...route('/pages/user/kefu?type=1', '联系客服') },
+        { icon: pic('cell-help'), shopName: '帮助中心', copywriting: '购物指南 售后说明', rightIcon: pic('arrow-right'), ...route('/pages/article/list', '帮助中心') },
         { icon: pic('cell-setting'), shopName: '设置', copywriting: '', rightIcon: pic('arrow-right'), ...route('/pages/user/setting', '设置') },
       ],
     }),
@@ -312,6 +358,12 @@ export const MICRO_PAGE: SeedPage = {
   template_json: template({ titleType: 1, bgColor: '#FFF5F0', name: '春季焕新专场', details: '全场满199减30，限时三天' }),
   component: [
     widget('pictureads', { imageList: [{ src: pic('banner-1'), ...route('/pages/goods/list', '春季焕新') }], height: 320, borderRadius: 0, swiperType: 1, rowindividual: 0 }),
+    widget('richtext', {
+      backColor: '#ffffff',
+      pagePadding: 30,
+      content:
+        '<h3>活动规则</h3><ol><li>活动时间：3月1日 00:00 至 3月3日 23:59。</li><li>单笔订单满199元立减30元，可与新人积分同享。</li><li>下单后请保存订单图片并联系客服确认付款，客服确认后48小时内发货。</li><li>生鲜商品签收后如有坏果，拍照联系客服按坏果重量退款。</li></ol><p style="color:#999">本活动最终解释权归 Pelmora 优选所有。</p>',
+    }),
     widget('captiontext', {
       backColor: '#FFF5F0',
       borderBott: false,
@@ -327,7 +379,8 @@ export const MICRO_PAGE: SeedPage = {
       descriptionColor: '#999999',
       more: { show: false, type: 0, text: '', http: '', httpType: 10 },
     }),
-    widget('listswitching', { ...goodsCard, commodityType: 3, imageList: GOODS.slice(0, 4) }),
+    // category 1 is the first top-level category of the catalogue (生鲜水果), fetched page by page
+    widget('listswitching', { ...goodsCard, commodityType: 3, commoditycornertype: 0, goods_cate_id: 1, imageList: [] }),
   ],
 }
 
@@ -406,5 +459,8 @@ export function seedDatabase(db: Database, options: { now: number; demoPassword:
       const joined = now - (DEMO_USERS.length - i) * 24 * 60 * 60 * 1000
       user.run(u.phone, hashes[i], u.nickname, pic(u.avatar), u.sn, u.referrer, u.sex, u.signature, u.balance, u.freeze, u.integral, joined, joined)
     })
+    seedCatalogue(db, now)
+    seedContent(db, now)
+    seedAddresses(db, now)
   })()
 }

@@ -136,3 +136,87 @@ describe('login by password', () => {
     expect(await t.post('/login/login_by_phone', body)).toMatchObject({ code: CODES.failure, msg })
   })
 })
+
+describe('registration', () => {
+  const register = (fields: Record<string, unknown> = {}) =>
+    t.post('/login/register', {
+      registerMode: 1,
+      phone: NEW_PHONE,
+      sms_code: lastCode(),
+      password: 'abc123',
+      password_confirm: 'abc123',
+      sn: '',
+      terminal: 6,
+      ...fields,
+    })
+  const userOf = (phone: string) => t.app.ctx.db.prepare('SELECT id, pid, password_hash FROM users WHERE phone = ?').get(phone) as
+    | { id: number; pid: number | null; password_hash: string }
+    | undefined
+
+  it('opens an account under the referrer of the code given, without logging in, and the password works', async () => {
+    await requestCode(NEW_PHONE, 'ZC')
+    const reply = await register({ sn: 'plm8a6kx' })
+    expect(reply).toMatchObject({ code: CODES.success, data: [] })
+    const demo = userOf(DEMO_PHONE)
+    expect(userOf(NEW_PHONE)).toMatchObject({ pid: demo?.id })
+    expect(userOf(NEW_PHONE)?.password_hash).toMatch(/^scrypt\$/)
+    const login = await t.post<{ token: string }>('/login/login_by_phone', { phone: NEW_PHONE, password: 'abc123', scene: 1 })
+    expect(login.code).toBe(CODES.success)
+  })
+
+  it('opens an account without a referrer when no code is given', async () => {
+    await requestCode(NEW_PHONE, 'ZC')
+    expect((await register()).code).toBe(CODES.success)
+    expect(userOf(NEW_PHONE)?.pid).toBeNull()
+  })
+
+  it.each([
+    ['an unknown referrer code', { sn: 'NOSUCH99' }, '邀请码无效，请核对后再填'],
+    ['a password with a hyphen', { password: 'abc-123', password_confirm: 'abc-123' }, '密码只能包含字母或数字'],
+    ['a five-character password', { password: 'abc12', password_confirm: 'abc12' }, '密码长度为6-20位'],
+    ['a repeat that differs', { password_confirm: 'abc124' }, '两次输入的密码不一致'],
+    ['a code of another scene', { sms_code: '000000' }, '验证码错误或已过期'],
+  ])('refuses %s and keeps the code usable', async (_label, fields, msg) => {
+    await requestCode(NEW_PHONE, 'ZC')
+    expect(await register(fields)).toMatchObject({ code: CODES.failure, msg })
+    expect(userOf(NEW_PHONE)).toBeUndefined()
+    if (msg !== '验证码错误或已过期') expect((await register()).code).toBe(CODES.success)
+  })
+
+  it('takes a registration code once only', async () => {
+    await requestCode(NEW_PHONE, 'ZC')
+    const code = lastCode()
+    expect((await register({ sms_code: code })).code).toBe(CODES.success)
+    expect(await register({ sms_code: code })).toMatchObject({ code: CODES.failure, msg: '该手机号已注册，请直接登录' })
+  })
+
+  it('refuses a code login code for registration', async () => {
+    await requestCode(NEW_PHONE, 'YZMDL')
+    expect(await register()).toMatchObject({ code: CODES.failure, msg: '验证码错误或已过期' })
+  })
+})
+
+describe('logins vouched for by the carrier and WeChat', () => {
+  it.each(['/login/mobile', '/login/get_mnp_phone'])('%s fails plainly without the development setting, even in development mode', async (path) => {
+    await t.app.close()
+    t = await createTestApp({ config: { dev: true, devPhoneLogin: false } })
+    const body = path === '/login/mobile' ? { access_token: `dev-${NEW_PHONE}` } : { code: `dev-${NEW_PHONE}` }
+    const reply = await t.post(path, body)
+    expect(reply.code).toBe(CODES.failure)
+    expect(reply.msg).toMatch(/暂不可用/)
+  })
+
+  it.each([
+    ['/login/mobile', 'access_token'],
+    ['/login/get_mnp_phone', 'code'],
+  ])('%s in development logs in the phone behind "dev-<phone>"', async (path, field) => {
+    await t.app.close()
+    t = await createTestApp({ config: { devPhoneLogin: true } })
+    const reply = await t.post<{ token: string }>(path, { [field]: `dev-${DEMO_PHONE}` })
+    expect(reply.code).toBe(CODES.success)
+    const info = await t.app.inject({ method: 'GET', url: '/mall/user/get_user_info', headers: { 'x-token': reply.data.token } })
+    expect(info.json().data.phone).toBe(DEMO_PHONE)
+    expect((await t.post(path, { [field]: 'carrier-token-xyz' })).code).toBe(CODES.failure)
+    expect(await t.post(path, {})).toMatchObject({ code: CODES.failure, msg: `请求参数错误：缺少 ${field}` })
+  })
+})

@@ -23,6 +23,8 @@ const CONTENT_TYPES: Record<string, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
   svg: 'image/svg+xml',
+  webm: 'video/webm',
+  mp4: 'video/mp4',
 }
 
 /** Content type by the key's extension; anything unknown is served as a download. */
@@ -88,10 +90,11 @@ export function createFileStore(root: string): ObjectStore {
 }
 
 /** Reads `seed/...` keys from the generated demo pictures and everything else from `store`. */
-export function withSeedPictures(store: ObjectStore, pictures: ReadonlyMap<string, string>): ObjectStore {
+export function withSeedPictures(store: ObjectStore, pictures: ReadonlyMap<string, string | Buffer>): ObjectStore {
   const seed = (key: string): StoredObject | undefined => {
-    const svg = pictures.get(key)
-    return svg === undefined ? undefined : { body: Buffer.from(svg, 'utf8'), contentType: contentTypeOf(key) }
+    const body = pictures.get(key)
+    if (body === undefined) return undefined
+    return { body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body, contentType: contentTypeOf(key) }
   }
   return {
     put: (key, body) => store.put(key, body),

@@ -1,11 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StorageKey } from '@/constants/storage'
 import { launch } from '@/launch/launch'
 import { currentPage } from '@/router'
 import { useRefStore } from '@/stores/ref'
 import { eventually, mallServer, mountApp, setupTestApp } from '@/testing'
-import { LocalCache } from '@/utils/cache'
 
 const tab = (path: string, name: string, type = 10) => ({ path, name, type, appid: 'wx1', selected: `/s/${name}.png`, unselected: `/u/${name}.png` })
 
@@ -73,7 +71,8 @@ describe('page frame', () => {
     })
     items[2].click()
     await eventually(() => expect(currentPage()?.route).toBe('pages/webview/index'))
-    expect(LocalCache.get(StorageKey.webviewSrc)).toBe('https://shop.example.com/live')
+    // the web view takes the address out of storage as it opens
+    await eventually(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://shop.example.com/live'))
     expect(t.platform.pages.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/webview/index'])
   })
 

@@ -8,6 +8,7 @@ import type {
   PlatformPages,
 } from '../types'
 import { createPageHooks, type PageHooks } from './hooks'
+import { loadPullRefresh } from './pull-refresh'
 import { parseUrl } from './url'
 
 /** Stack depth a phone platform allows; one more push fails. */
@@ -122,7 +123,9 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
   async function load(def: PageDefinition): Promise<Component> {
     const cached = loaded.get(def)
     if (cached) return cached
-    const component = markRaw(unwrap(await def.component()) as object) as Component
+    // the view wraps a screen with pull-down refresh in Vant's control, which comes with the screen's chunk
+    const [mod] = await Promise.all([def.component(), def.enablePullDownRefresh ? loadPullRefresh() : undefined])
+    const component = markRaw(unwrap(mod) as object) as Component
     loaded.set(def, component)
     return component
   }

@@ -1,0 +1,35 @@
+import type {
+  AddressIdRequest,
+  AddressListReply,
+  AddressListRequest,
+  AddressRecord,
+  AddressSaveRequest,
+  DefaultAddressReply,
+  IdentifyAddressReply,
+  IdentifyAddressRequest,
+} from '@contract/address'
+import { request } from './request'
+
+export type { AddressRecord, AddressSaveRequest, IdentifyAddressReply } from '@contract/address'
+
+/** One page of the shopper's addresses, the default first. */
+export const getAddressList = (data: AddressListRequest) => request.post<AddressListReply>({ url: '/address/list', data })
+
+/** One address of the shopper's. */
+export const getAddressDetail = (data: AddressIdRequest) => request.post<AddressRecord>({ url: '/address/detail', data })
+
+export const addAddress = (data: AddressSaveRequest) => request.post<{ id: number }>({ url: '/address/add', data })
+
+export const editAddress = (data: AddressSaveRequest) => request.post<null>({ url: '/address/edit', data })
+
+export const deleteAddress = (data: AddressIdRequest) => request.post<null>({ url: '/address/delete', data })
+
+/** Makes one address the default; the one before stops being it. */
+export const changeDefaultAddress = (data: AddressIdRequest) => request.post<null>({ url: '/address/change_default', data })
+
+/** The default address, or null while the shopper has none. */
+export const getDefaultAddress = () => request.post<DefaultAddressReply>({ url: '/address/get_default' })
+
+/** Splits a pasted text into name, phone and address. */
+export const identifyAddress = (data: IdentifyAddressRequest) =>
+  request.post<IdentifyAddressReply>({ url: '/address/identify_address', data })

@@ -1,0 +1,128 @@
+/** Specification choice, the purchase popup's action rule and the order body of an immediate purchase. */
+
+/** One value of a specification group; its mark lives on the record so it survives reopening. */
+export interface SpecValue {
+  id: number | string
+  value: string
+  active?: boolean
+}
+
+/** One specification group ("颜色", "尺码"), values in display order. */
+export interface SpecGroup {
+  name: string
+  specs_value: SpecValue[]
+}
+
+/** One SKU: `specs_value_id` lists its value ids in group order, joined by "," with no spaces. */
+export interface SkuRecord {
+  id: number
+  specs_value_id: string
+  sku_name: string
+  price: number | string
+  original_price?: number | string
+}
+
+/** The popup's two modes: 1 a chip per value, 2 a free-text remark. */
+export const PopupMode = { specification: 1, remark: 2 } as const
+export type PopupModeValue = (typeof PopupMode)[keyof typeof PopupMode]
+
+export type SubmitAction = 'basket' | 'placeOrder'
+
+/** Marks value `v` of group `g` and unmarks the group's other values; other groups keep their marks. */
+export function markValue(groups: SpecGroup[], g: number, v: number): void {
+  const group = groups[g]
+  if (!group) return
+  group.specs_value.forEach((value, index) => (value.active = index === v))
+}
+
+/** The ids of every marked value, groups in order and values in order, joined by ",". */
+export function skuKey(groups: SpecGroup[]): string {
+  const ids: string[] = []
+  for (const group of groups) for (const value of group.specs_value) if (value.active) ids.push(String(value.id))
+  return ids.join(',')
+}
+
+/** The SKU whose value list is exactly `key` as text; none when no SKU carries the combination. */
+export function matchSku<T extends Pick<SkuRecord, 'specs_value_id'>>(skus: T[], key: string): T | undefined {
+  if (!key) return undefined
+  return skus.find((sku) => sku.specs_value_id === key)
+}
+
+/** One selection step: mark, build the key, match. Returns the SKU matched at this step, if any. */
+export function selectionStep<T extends Pick<SkuRecord, 'specs_value_id'>>(
+  groups: SpecGroup[],
+  skus: T[],
+  g: number,
+  v: number,
+): T | undefined {
+  markValue(groups, g, v)
+  return matchSku(skus, skuKey(groups))
+}
+
+/** Shown on goods without any SKU: there is nothing a cart line or an order could carry. */
+export const NO_SKU_REASON = '该商品暂无可售规格，暂时无法购买'
+
+/** What the popup does with a tapped action. */
+export type ActionOutcome = 'need-address' | 'need-remark' | 'submit'
+
+/**
+ * Remark mode's rule: buying at once needs an address first, then any action needs a remark;
+ * adding to the cart needs no address.
+ */
+export function actionRule(action: SubmitAction, remark: string, hasAddress: boolean): ActionOutcome {
+  if (action === 'placeOrder' && !hasAddress) return 'need-address'
+  if (!remark) return 'need-remark'
+  return 'submit'
+}
+
+/** Specification mode's rule: a SKU first, then an address; the action is always buying at once. */
+export function specActionRule(hasSku: boolean, hasAddress: boolean): 'need-sku' | 'need-address' | 'submit' {
+  if (!hasSku) return 'need-sku'
+  if (!hasAddress) return 'need-address'
+  return 'submit'
+}
+
+/** Body of "/cart/add": 1 marks a line bought at once, 2 a line for the cart. */
+export interface CartLineRequest {
+  sku_id: number
+  cart_num: number
+  remark: string
+  is_buy_now: 1 | 2
+}
+
+export function cartLineRequest(skuId: number, quantity: number, remark: string, action: SubmitAction): CartLineRequest {
+  return { sku_id: skuId, cart_num: quantity, remark, is_buy_now: action === 'placeOrder' ? 1 : 2 }
+}
+
+/** The order body of an immediate purchase of one cart line. */
+export interface ImmediateOrder {
+  delivery_type: 1
+  freight_amount: 0
+  cart_id_list: number[]
+  goods_amount: number
+  total_amount: number
+  actual_pay_amount: number
+  coupon_amount: 0
+  coupon_list: never[]
+  total_number: number
+  address_id: number
+  remark: string
+}
+
+/** The amounts are the plain floating-point product of quantity and price, not rounded. */
+export function immediateOrder(cartId: number, quantity: number, price: number | string, addressId: number, remark: string): ImmediateOrder {
+  const amount = quantity * Number(price)
+  return {
+    delivery_type: 1,
+    freight_amount: 0,
+    cart_id_list: [cartId],
+    goods_amount: amount,
+    total_amount: amount,
+    actual_pay_amount: amount,
+    coupon_amount: 0,
+    coupon_list: [],
+    total_number: quantity,
+    address_id: addressId,
+    remark,
+  }
+}

@@ -1,0 +1,122 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { GoodsCategory } from '@/api/goods'
+import { TOKEN_KEY } from '@/constants/storage'
+import { useLaunchGate } from '@/launch/gate'
+import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp } from '@/testing'
+import { LocalCache } from '@/utils/cache'
+
+const CATEGORIES: GoodsCategory[] = [
+  {
+    id: 1,
+    name: '生鲜水果',
+    image: 'http://mall.test/oss/seed/cate-fresh.svg',
+    children: [
+      { id: 11, name: '时令水果', image: 'http://mall.test/oss/seed/cate-fruit.svg' },
+      { id: 12, name: '海鲜水产', image: 'http://mall.test/oss/seed/cate-seafood.svg' },
+    ],
+  },
+  { id: 2, name: '茶饮冲调', image: '', children: [] },
+  { id: 3, name: '美妆个护', image: '', children: [{ id: 31, name: '面部护理', image: 'http://mall.test/oss/seed/cate-skincare.svg' }] },
+]
+
+let t: ReturnType<typeof setupTestApp>
+
+function serve(categories: unknown) {
+  t.platform.replyWith(
+    mallServer({
+      '/goods_cate/list': categories,
+      '/goods/list': { list: [], total: 0, page: 1, size: 20 },
+      '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+    }),
+  )
+}
+
+beforeEach(() => {
+  t = setupTestApp()
+  // the goods list needs login; a signed-in shopper goes straight there
+  LocalCache.set(TOKEN_KEY, 'tok')
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const top = () => {
+  const pages = document.querySelectorAll('.pm-page')
+  return pages[pages.length - 1] as HTMLElement
+}
+const menu = () => Array.from(top().querySelectorAll<HTMLElement>('.classify-menu__item'))
+const activeName = () => top().querySelector('.classify-menu__item--active')?.textContent?.trim()
+const heading = () => top().querySelector('.third-one__title')?.textContent
+const children = () => Array.from(top().querySelectorAll<HTMLElement>('.classify-content__child')).map((el) => el.textContent?.trim())
+const routes = () => t.platform.pages.getCurrentPages().map((p) => p.fullPath)
+
+async function open() {
+  await mountApp(t.pinia, t.platform, '/pages/goods/classify')
+  useLaunchGate().open()
+}
+
+describe('category screen', () => {
+  it('opens on the first category, with its banner and sub-categories, and switches on a menu tap', async () => {
+    serve(CATEGORIES)
+    await open()
+    await eventually(() => expect(menu().map((el) => el.textContent?.trim())).toEqual(['生鲜水果', '茶饮冲调', '美妆个护']))
+    expect(requestedPaths(t.platform).filter((p) => p === '/goods_cate/list')).toHaveLength(1)
+    expect(top().querySelector('.nav-frame__title')?.textContent).toBe('分类')
+    expect(activeName()).toBe('生鲜水果')
+    expect(top().querySelector<HTMLImageElement>('.classify-content__banner')?.src).toBe('http://mall.test/oss/seed/cate-fresh.svg')
+    expect(heading()).toBe('生鲜水果')
+    expect(children()).toEqual(['时令水果', '海鲜水产'])
+    const picture = top().querySelector<HTMLImageElement>('.classify-content__child img')
+    expect(picture?.getAttribute('src') ?? picture?.dataset.src ?? '').toContain('cate-fruit.svg?x-oss-process=image/resize,w_600')
+
+    menu()[2].click()
+    await eventually(() => expect(heading()).toBe('美妆个护'))
+    expect(activeName()).toBe('美妆个护')
+    expect(top().querySelector('.classify-content__banner')).toBeNull()
+    expect(children()).toEqual(['面部护理'])
+  })
+
+  it('shows only the heading and "查看更多" for a category without banner or sub-categories', async () => {
+    serve(CATEGORIES)
+    await open()
+    await eventually(() => expect(menu()).toHaveLength(3))
+    menu()[1].click()
+    await eventually(() => expect(heading()).toBe('茶饮冲调'))
+    expect(top().querySelector('.classify-content__banner')).toBeNull()
+    expect(top().querySelector('.classify-content__grid')).toBeNull()
+    expect(top().querySelector('.third-one__more')?.textContent).toContain('查看更多')
+  })
+
+  it.each([
+    ['a sub-category', () => top().querySelectorAll<HTMLElement>('.classify-content__child')[1], 12, '海鲜水产'],
+    ['"查看更多"', () => top().querySelector<HTMLElement>('.third-one__more')!, 1, '生鲜水果'],
+  ])('opens the goods list for %s with its id and encoded name', async (_, target, id, name) => {
+    serve(CATEGORIES)
+    await open()
+    await eventually(() => expect(children()).toHaveLength(2))
+    target().click()
+    await eventually(() => expect(routes()).toHaveLength(2))
+    const list = new URL(routes()[1], 'http://x')
+    expect(list.pathname).toBe('/pages/goods/list')
+    expect(list.searchParams.get('classify_id')).toBe(String(id))
+    // the list screen decodes the name twice
+    expect(decodeURIComponent(list.searchParams.get('classify_name') ?? '')).toBe(name)
+  })
+
+  it.each([
+    ['a failed request', envelope(null, 0, '分类加载失败'), ['分类加载失败']],
+    ['an empty reply', [], []],
+  ])('leaves the menu empty and the right side absent after %s', async (_, reply, toasts) => {
+    serve(() => reply)
+    await open()
+    await eventually(() => expect(requestedPaths(t.platform)).toContain('/goods_cate/list'))
+    await eventually(() => expect(t.platform.toasts.map((toast) => toast.title)).toEqual(toasts))
+    // let the reply reach the screen before looking at what it drew
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await flushPromises()
+    expect(top().querySelector('.classify')).not.toBeNull()
+    expect(menu()).toHaveLength(0)
+    expect(top().querySelector('.classify-content')).toBeNull()
+  })
+})

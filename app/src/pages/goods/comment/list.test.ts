@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { EvaluateRecord } from '@/api/goods'
+import { useLaunchGate } from '@/launch/gate'
+import { envelope, eventually, mallServer, mountApp, setupTestApp } from '@/testing'
+
+const comment = (id: number): EvaluateRecord => ({
+  id,
+  goods_id: 42,
+  user: { avatar_src: '', nickname: `用户${id}` },
+  score: 5,
+  content: `评价${id}`,
+  media_list: [],
+  sku_name: '',
+  create_time: '2026-12-01 10:00:00',
+  reply_content: '',
+})
+
+let t: ReturnType<typeof setupTestApp>
+let reply: unknown
+
+beforeEach(() => {
+  t = setupTestApp()
+  reply = (body: unknown) => {
+    const { page, size } = body as { page: number; size: number }
+    const all = Array.from({ length: 13 }, (_, i) => comment(i + 1))
+    return { list: all.slice((page - 1) * size, page * size), total: 13, page, size }
+  }
+  t.platform.replyWith((req) =>
+    mallServer({ '/evaluate/list': reply, '/common/get_page_data': { shareIcon: null } })(req),
+  )
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+const top = () => {
+  const pages = document.querySelectorAll('.pm-page')
+  return pages[pages.length - 1] as HTMLElement
+}
+const items = () => top().querySelectorAll('.comment-item')
+const bodies = () => t.platform.requests.filter((req) => req.url.endsWith('/evaluate/list')).map((req) => req.data)
+
+async function open(url: string) {
+  await mountApp(t.pinia, t.platform, url)
+  useLaunchGate().open()
+}
+
+describe('comment list', () => {
+  it('pages through every comment of the goods', async () => {
+    await open('/pages/goods/comment/list?id=42')
+    await eventually(() => expect(items()).toHaveLength(10))
+    expect(top().querySelector('.comment-list__total')?.textContent).toBe('共 13 条评价')
+    t.platform.triggerReachBottom()
+    await eventually(() => expect(items()).toHaveLength(13))
+    expect(bodies()).toEqual([
+      { goods_id: '42', page: 1, size: 10 },
+      { goods_id: '42', page: 2, size: 10 },
+    ])
+    await eventually(() => expect(top().querySelector('.list-footer')?.textContent).toContain('没有更多了'))
+  })
+
+  it('a failed request shows no comments and does not claim there are none', async () => {
+    reply = envelope(null, 0, '系统繁忙')
+    await open('/pages/goods/comment/list?id=42')
+    await eventually(() => expect(t.platform.toasts.at(-1)?.title).toBe('系统繁忙'))
+    expect(items()).toHaveLength(0)
+    expect(top().textContent).not.toContain('暂无评价')
+    expect(top().querySelector('.list-footer__retry')?.textContent).toBe('加载失败，点击重试')
+  })
+
+  it('without an id asks nothing', async () => {
+    await open('/pages/goods/comment/list')
+    await eventually(() => expect(top().querySelector('.bk-empty__text')?.textContent).toBe('没有找到这件商品'))
+    expect(bodies()).toHaveLength(0)
+  })
+})

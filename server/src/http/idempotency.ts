@@ -1,0 +1,84 @@
+import { createHash } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import type { ResponseEnvelope } from '../../../contract/common.ts'
+import { Failure, failure } from './envelope.ts'
+
+/** Header that names one submission; its resends carry the same value. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key'
+/** How long a first outcome is remembered. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000
+
+const KEY = /^[A-Za-z0-9_-]{8,128}$/
+
+/** JSON with object members in sorted order, so the same body always hashes the same. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`
+  }
+  return JSON.stringify(value) ?? 'null'
+}
+
+function bodyHash(body: unknown): string {
+  return createHash('sha256').update(canonical(body ?? {}), 'utf8').digest('hex')
+}
+
+function keyOf(request: FastifyRequest): string | undefined {
+  const header = request.headers[IDEMPOTENCY_HEADER]
+  const key = Array.isArray(header) ? header[0] : header
+  if (key === undefined || key === '') return undefined
+  if (!KEY.test(key)) throw new Failure('请求标识格式不正确')
+  return key
+}
+
+interface StoredOutcome {
+  endpoint: string
+  body_hash: string
+  reply: string
+}
+
+/**
+ * Runs a binding handler at most once per "Idempotency-Key" and user. The first outcome (success or
+ * refusal) is stored in the same transaction as the handler's writes; a repeat with the same body gets
+ * that outcome back and changes nothing, a repeat with another body or on another endpoint is refused.
+ * The handler must be synchronous, so two copies of a request can never interleave.
+ * Without the header the handler simply runs.
+ */
+export function idempotent<T>(
+  request: FastifyRequest,
+  userId: number,
+  handler: () => ResponseEnvelope<T>,
+): ResponseEnvelope<T | []> {
+  const key = keyOf(request)
+  if (key === undefined) return handler()
+  const { db, now } = request.server.ctx
+  const endpoint = request.routeOptions.url ?? request.url
+  const hash = bodyHash(request.body)
+
+  return db.transaction((): ResponseEnvelope<T | []> => {
+    const at = now()
+    db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(at - IDEMPOTENCY_TTL_MS)
+    const stored = db
+      .prepare('SELECT endpoint, body_hash, reply FROM idempotency_keys WHERE user_id = ? AND idem_key = ?')
+      .get(userId, key) as StoredOutcome | undefined
+    if (stored) {
+      if (stored.endpoint !== endpoint || stored.body_hash !== hash) throw new Failure('请求标识已用于另一笔提交，请重新提交')
+      return JSON.parse(stored.reply) as ResponseEnvelope<T | []>
+    }
+    let outcome: ResponseEnvelope<T | []>
+    try {
+      // its own savepoint: a refusal rolls back whatever the handler had written
+      outcome = db.transaction(handler)()
+    } catch (error) {
+      if (!(error instanceof Failure)) throw error
+      outcome = failure(request, error.message)
+    }
+    db.prepare(
+      'INSERT INTO idempotency_keys (user_id, idem_key, endpoint, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(userId, key, endpoint, hash, JSON.stringify(outcome), at)
+    return outcome
+  })()
+}
