@@ -54,7 +54,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const now = options.now ?? Date.now
   const seed = () => ({ now: now(), demoPassword: config.demoPassword })
   const db: Database = openDatabase(options.database ?? ':memory:', seed())
-  const store = withSeedPictures(options.store ?? createMemoryStore(), new Map([...seedPictures(), ...seedFiles()]))
+  const store = withSeedPictures(options.store ?? createMemoryStore(), new Map<string, string | Buffer>([...seedPictures(), ...seedFiles()]))
   const sms = new SmsOutbox()
   const loginThrottle = new FailureThrottle(10, 15 * 60 * 1000)
 

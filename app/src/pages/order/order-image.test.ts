@@ -113,6 +113,19 @@ describe('order picture', () => {
     expect(t.platform.toasts).toEqual([{ title: '已保存到相册,快去转发给客服吧~', icon: 'none', duration: 3000 }])
   })
 
+  it('a second tap while the picture is being saved saves it once', async () => {
+    await open()
+    await eventually(() => expect($('.order-picture')).not.toBeNull())
+    button('保存订单图片').click()
+    button('保存订单图片').click()
+    await eventually(() => expect(t.platform.savedImages).toHaveLength(1))
+    await flushPromises()
+    expect(t.platform.posters).toHaveLength(1)
+    // once saved, the button works again
+    button('保存订单图片').click()
+    await eventually(() => expect(t.platform.savedImages).toHaveLength(2))
+  })
+
   it('a failed save shows nothing', async () => {
     await open()
     await eventually(() => expect($('.order-picture')).not.toBeNull())
