@@ -8,6 +8,8 @@ import { installPlatform, PageStackView, type PlatformRequest } from '@/platform
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions, type TestReply } from '@/platform/test'
 import { installRouter } from '@/router'
 
+export { topScreen } from './screen'
+
 /** A fresh device, stores and launch gate for one test. */
 export function setupTestApp(options: TestPlatformOptions = {}): { platform: TestPlatform; pinia: Pinia } {
   const platform = installPlatform(createTestPlatform(options))

@@ -9,6 +9,7 @@ import type {
   IdentifyAddressRequest,
 } from '../../../contract/address.ts'
 import { Failure, ok } from '../http/envelope.ts'
+import { hasMore, paging, pagingBody } from '../http/paging.ts'
 import { idSchema, objectSchema } from '../http/validation.ts'
 import { parseAddress, regionOfDistrict } from '../services/address-parser.ts'
 import { requireUser } from '../services/session.ts'
@@ -133,20 +134,15 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: AddressListRequest }>(
     '/address/list',
-    {
-      schema: {
-        body: objectSchema({ page: { type: 'integer', minimum: 1, maximum: 100000 }, size: { type: 'integer', minimum: 1, maximum: 100 } }),
-      },
-    },
+    { schema: { body: pagingBody } },
     async (request) => {
       const user = requireUser(request)
-      const page = request.body.page ?? 1
-      const size = request.body.size ?? 20
+      const at = paging(request.body)
       const rows = db()
         .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(user.id, size, (page - 1) * size) as AddressRow[]
+        .all(user.id, at.size, at.offset) as AddressRow[]
       const { count } = db().prepare('SELECT COUNT(*) AS count FROM addresses WHERE user_id = ?').get(user.id) as { count: number }
-      const reply: AddressListReply = { list: rows.map(toRecord), count, page, size, more: page * size < count ? 1 : 0 }
+      const reply: AddressListReply = { list: rows.map(toRecord), count, page: at.page, size: at.size, more: hasMore(at, count) }
       return ok(request, reply)
     },
   )

@@ -14,6 +14,7 @@ import type {
 } from '../../../contract/cart.ts'
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
 import { idempotent } from '../http/idempotency.ts'
+import { hasMore, paging, pagingBody, type Paging } from '../http/paging.ts'
 import { idSchema, objectSchema } from '../http/validation.ts'
 import { requireUser } from '../services/session.ts'
 import { yuan } from '../services/users.ts'
@@ -59,11 +60,11 @@ export function linesOf(db: Database, userId: number, ids: number[]): CartLineRo
 }
 
 /** One page of the user's cart, newest first; lines made for an immediate purchase are not in it. */
-export function cartPage(db: Database, userId: number, page: number, size: number): { rows: CartLineRow[]; count: number } {
+export function cartPage(db: Database, userId: number, { size, offset }: Paging): { rows: CartLineRow[]; count: number } {
   const where = 'WHERE c.user_id = ? AND c.order_id IS NULL AND c.is_buy_now = 2'
   const rows = db
     .prepare(`${SELECT} ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
-    .all(userId, size, (page - 1) * size) as CartLineRow[]
+    .all(userId, size, offset) as CartLineRow[]
   const { count } = db.prepare(`SELECT COUNT(*) AS count FROM cart_lines c ${where}`).get(userId) as { count: number }
   return { rows, count }
 }
@@ -163,17 +164,12 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: CartListRequest }>(
     '/cart/list',
-    {
-      schema: {
-        body: objectSchema({ page: { type: 'integer', minimum: 1, maximum: 100000 }, size: { type: 'integer', minimum: 1, maximum: 100 } }),
-      },
-    },
+    { schema: { body: pagingBody } },
     async (request) => {
       const user = requireUser(request)
-      const page = request.body.page ?? 1
-      const size = request.body.size ?? 20
-      const { rows, count } = cartPage(request.server.ctx.db, user.id, page, size)
-      const reply: CartListReply = { list: rows.map(toCartLine), count, page, size, more: page * size < count ? 1 : 0 }
+      const at = paging(request.body)
+      const { rows, count } = cartPage(request.server.ctx.db, user.id, at)
+      const reply: CartListReply = { list: rows.map(toCartLine), count, page: at.page, size: at.size, more: hasMore(at, count) }
       return ok(request, absoluteUrls(reply, originOf(request)))
     },
   )

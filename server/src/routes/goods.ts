@@ -15,6 +15,7 @@ import type {
   SpecGroup,
 } from '../../../contract/goods.ts'
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
+import { pageSchema, paging, sizeSchema } from '../http/paging.ts'
 import { idSchema, objectSchema } from '../http/validation.ts'
 import { DEFAULT_AVATAR, mallTime, yuan } from '../services/users.ts'
 
@@ -26,8 +27,6 @@ const SORTS: Record<GoodsSort, string> = {
   '-create_time': 'g.created_at DESC, g.id DESC',
 }
 
-const pageSchema = { type: 'integer', minimum: 1, maximum: 100000 }
-const sizeSchema = { type: 'integer', minimum: 1, maximum: 100 }
 const flagSchema = { enum: ['', '0', '1', 0, 1] }
 const priceBound = { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'number' }] }
 
@@ -103,8 +102,7 @@ function toListItem(row: GoodsRow): GoodsListItem {
 
 function listGoods(request: FastifyRequest<{ Body: GoodsListRequest }>): GoodsListReply {
   const body = request.body
-  const page = body.page ?? 1
-  const size = body.size ?? 20
+  const { page, size, offset } = paging(body)
   const where = ['g.status = 1']
   const params: (string | number)[] = []
 
@@ -140,7 +138,7 @@ function listGoods(request: FastifyRequest<{ Body: GoodsListRequest }>): GoodsLi
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM goods g WHERE ${clause}`).get(...params) as { total: number }
   const rows = db
     .prepare(`SELECT g.* FROM goods g WHERE ${clause} ORDER BY ${SORTS[body.sort ?? '-sort']} LIMIT ? OFFSET ?`)
-    .all(...params, size, (page - 1) * size) as GoodsRow[]
+    .all(...params, size, offset) as GoodsRow[]
   return { list: rows.map(toListItem), total, page, size }
 }
 
@@ -273,8 +271,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const db = request.server.ctx.db
       const goodsId = Number(request.body.goods_id)
-      const page = request.body.page ?? 1
-      const size = request.body.size ?? 10
+      const { page, size, offset } = paging(request.body, 10)
       const { total } = db.prepare('SELECT COUNT(*) AS total FROM goods_evaluations WHERE goods_id = ? AND is_show = 1').get(goodsId) as {
         total: number
       }
@@ -285,7 +282,7 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
            WHERE e.goods_id = ? AND e.is_show = 1
            ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(goodsId, size, (page - 1) * size) as EvaluateRow[]
+        .all(goodsId, size, offset) as EvaluateRow[]
       const reply: EvaluateListReply = { list: rows.map(toEvaluate), total, page, size }
       return ok(request, absoluteUrls(reply, originOf(request)))
     },

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import {
   articleCardBox,
   buyButtonLook,
+  CARD_SHADOW,
+  cardBoxStyles,
+  cardChrome,
   cardFrame,
   cardLayout,
   cornerPlacement,
@@ -9,6 +12,7 @@ import {
   goodsCardBox,
   goodsDetailTarget,
   priceParts,
+  rowBleed,
   sideCardBox,
   type CardLayout,
 } from './goodslist'
@@ -136,5 +140,28 @@ describe('goods card display', () => {
     [undefined, {}],
   ])('card frame %s', (style, frame) => {
     expect(cardFrame(style)).toEqual(frame)
+  })
+
+  it.each([
+    [{ moditystyle: 1, borderRadius: 16 }, { boxShadow: CARD_SHADOW, borderRadius: 'calc(var(--rpx) * 16)' }, 0],
+    [{ moditystyle: 0, borderRadius: '16' }, { borderRadius: undefined }, 16],
+    [{}, { borderRadius: undefined }, 0],
+  ])('a framed card is rounded, an unframed one only rounds its picture: %j', (settings, card, pictureRadius) => {
+    expect(cardChrome(settings)).toEqual({ card, pictureRadius })
+  })
+
+  it('the sideways row bleeds by the page margin, and only when there is one', () => {
+    expect(rowBleed(20)).toEqual({ marginLeft: 'calc(var(--rpx) * -20)', marginRight: 'calc(var(--rpx) * -20)', paddingLeft: 'calc(var(--rpx) * 20)' })
+    expect(rowBleed(undefined)).toEqual({})
+  })
+
+  it('a picture beside its text takes its own width; a picture above it fills the card', () => {
+    const box = { width: 300, pictureWidth: 120, pictureHeight: 120, textWidth: 180, gapRight: 0, gapBottom: 20 }
+    expect(cardBoxStyles(box)).toEqual({
+      card: { width: 'calc(var(--rpx) * 300)', marginRight: '0', marginBottom: 'calc(var(--rpx) * 20)' },
+      picture: { width: 'calc(var(--rpx) * 120)', height: 'calc(var(--rpx) * 120)' },
+      text: { width: 'calc(var(--rpx) * 180)' },
+    })
+    expect(cardBoxStyles({ ...box, textWidth: 0 })).toMatchObject({ picture: { width: '100%' }, text: {} })
   })
 })

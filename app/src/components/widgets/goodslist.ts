@@ -2,8 +2,10 @@
  * Card geometry and display rules of the goods list. Every length is in layout units (the screen is
  * 750 wide). Settings come from the page editor, so every field may be missing or arrive as text.
  */
+import type { CSSProperties } from 'vue'
 import { RoutePath } from '@/constants/routes'
 import type { PageTarget } from '@/router'
+import { rpx } from '@/utils/rpx'
 
 export const SCREEN_WIDTH = 750
 /** width of the goods region beside the side menu */
@@ -219,6 +221,32 @@ export function cardFrame(moditystyle: unknown): { boxShadow?: string; border?: 
       return { border: `1px solid ${CARD_BORDER_COLOR}` }
     default:
       return {}
+  }
+}
+
+/**
+ * A card's frame and corners: a framed card is rounded and clips its picture, an unframed one rounds
+ * only the picture (`pictureRadius`, in layout units).
+ */
+export function cardChrome(settings: { moditystyle?: unknown; borderRadius?: unknown }): { card: CSSProperties; pictureRadius: number } {
+  const frame = cardFrame(settings.moditystyle)
+  const radius = num(settings.borderRadius)
+  const framed = Object.keys(frame).length > 0
+  return { card: { ...frame, borderRadius: framed ? rpx(radius) : undefined }, pictureRadius: framed ? 0 : radius }
+}
+
+/** The sideways row (layout 5) runs to the screen edges and starts at the page margin. */
+export function rowBleed(pageMargin: unknown): CSSProperties {
+  const page = num(pageMargin)
+  return page > 0 ? { marginLeft: rpx(-page), marginRight: rpx(-page), paddingLeft: rpx(page) } : {}
+}
+
+/** The styles of one card's box, its picture and the text block beside the picture. */
+export function cardBoxStyles(box: CardBox): { card: CSSProperties; picture: CSSProperties; text: CSSProperties } {
+  return {
+    card: { width: rpx(box.width), marginRight: rpx(box.gapRight), marginBottom: rpx(box.gapBottom) },
+    picture: { width: box.textWidth ? rpx(box.pictureWidth) : '100%', height: rpx(box.pictureHeight) },
+    text: box.textWidth ? { width: rpx(box.textWidth) } : {},
   }
 }
 

@@ -4,7 +4,7 @@ import type { AddressRecord, IdentifyAddressReply } from '@/api/address'
 import { AppEvent } from '@/constants/events'
 import { TOKEN_KEY } from '@/constants/storage'
 import { useLaunchGate } from '@/launch/gate'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp } from '@/testing'
+import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 
 const SAVED: AddressRecord & { tag: string } = {
@@ -63,12 +63,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const top = () => {
-  const pages = document.querySelectorAll('.pm-page')
-  return pages[pages.length - 1] as HTMLElement
-}
-const field = (placeholder: string) => top().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
-const button = (label: string, root: ParentNode = top()) => {
+const field = (placeholder: string) => topScreen().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
+const button = (label: string, root: ParentNode = topScreen()) => {
   const found = Array.from(root.querySelectorAll('button')).find((b) => b.textContent?.trim() === label)
   if (!found) throw new Error(`no button "${label}"`)
   return found
@@ -79,7 +75,7 @@ async function type(placeholder: string, value: string) {
   el.dispatchEvent(new Event('input'))
   await flushPromises()
 }
-const region = () => top().querySelector('.address-editor__value')?.textContent?.trim()
+const region = () => topScreen().querySelector('.address-editor__value')?.textContent?.trim()
 const sheet = () => document.querySelector<HTMLElement>('.city-select')!
 const tabs = () => Array.from(sheet().querySelectorAll('.city-select__tab')).map((el) => el.textContent?.trim())
 const activeTab = () => sheet().querySelector('.city-select__tab--active')?.textContent?.trim()
@@ -99,14 +95,14 @@ async function open(query: string) {
   useLaunchGate().open()
   await flushPromises()
   await t.platform.pages.navigateTo(`/pages/address/address-manager?${query}`)
-  await eventually(() => expect(top().querySelector('.address-editor')).not.toBeNull())
+  await eventually(() => expect(topScreen().querySelector('.address-editor')).not.toBeNull())
   await flushPromises()
 }
 
 describe('address editor', () => {
   it('tells the first missing or wrong field and sends nothing', async () => {
     await open('default=false&from=address')
-    expect(top().querySelector('.nav-frame__title')?.textContent).toBe('添加新地址')
+    expect(topScreen().querySelector('.nav-frame__title')?.textContent).toBe('添加新地址')
     expect(region()).toBe('省、市、区街道')
     const steps: Array<[() => Promise<void>, string]> = [
       [async () => undefined, '请输入联系人'],
@@ -126,7 +122,7 @@ describe('address editor', () => {
 
   it('picks a region step by step, tabs and columns following', async () => {
     await open('default=true&from=address')
-    top().querySelector<HTMLElement>('.address-editor__region')!.click()
+    topScreen().querySelector<HTMLElement>('.address-editor__region')!.click()
     await flushPromises()
     expect(tabs()).toEqual(['请选择'])
     expect([chosenIn(0), chosenIn(1), chosenIn(2)]).toEqual([null, null, null])
@@ -182,17 +178,17 @@ describe('address editor', () => {
 
   it('edits an address: loads it, opens the picker on its region and sends the whole record back', async () => {
     await open('id=9&from=address')
-    expect(top().querySelector('.nav-frame__title')?.textContent).toBe('编辑地址')
+    expect(topScreen().querySelector('.nav-frame__title')?.textContent).toBe('编辑地址')
     expect(requestedPaths(t.platform)).toContain('/address/detail')
     expect([(field('姓名') as HTMLInputElement).value, region()]).toEqual(['林小佩', '广东省深圳市南山区'])
 
-    top().querySelector<HTMLElement>('.address-editor__region')!.click()
+    topScreen().querySelector<HTMLElement>('.address-editor__region')!.click()
     await flushPromises()
     expect([tabs(), activeTab()]).toEqual([['广东省', '深圳市', '南山区'], '南山区'])
     expect([chosenIn(0), chosenIn(1), chosenIn(2)]).toEqual(['广东省', '深圳市', '南山区'])
 
     // the switch was on; turning it off writes false
-    top().querySelector<HTMLElement>('.van-switch')!.click()
+    topScreen().querySelector<HTMLElement>('.van-switch')!.click()
     await flushPromises()
     button('保存').click()
     await eventually(() => expect(sent).toHaveLength(1))
@@ -208,7 +204,7 @@ describe('address editor', () => {
     expect([t.platform.loading.current, t.platform.loading.history.at(-1)]).toEqual([null, '识别中'])
     expect([field('姓名').value, field('电话').value, field('详细地址(例如:**街**号**)').value]).toEqual(['王小明', '16612345678', '建外街道建国路88号'])
 
-    top().querySelector<HTMLElement>('.address-editor__region')!.click()
+    topScreen().querySelector<HTMLElement>('.address-editor__region')!.click()
     await flushPromises()
     expect([chosenIn(0), chosenIn(1), chosenIn(2)]).toEqual(['北京市', '北京市', '朝阳区'])
   })

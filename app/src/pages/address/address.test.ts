@@ -5,7 +5,7 @@ import { AppEvent } from '@/constants/events'
 import { TOKEN_KEY } from '@/constants/storage'
 import { useLaunchGate } from '@/launch/gate'
 import { currentPage } from '@/router'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp } from '@/testing'
+import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 
 const address = (id: number, extra: Partial<AddressRecord> = {}): AddressRecord => ({
@@ -50,11 +50,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const top = () => {
-  const pages = document.querySelectorAll('.pm-page')
-  return pages[pages.length - 1] as HTMLElement
-}
-const items = () => Array.from(top().querySelectorAll<HTMLElement>('.address-item'))
+const items = () => Array.from(topScreen().querySelectorAll<HTMLElement>('.address-item'))
 const inItem = (i: number, selector: string) => items()[i].querySelector<HTMLElement>(selector)!
 const listRequests = () => requestedPaths(t.platform).filter((p) => p === '/address/list').length
 const routes = () => t.platform.pages.getCurrentPages().map((p) => p.fullPath)
@@ -79,7 +75,7 @@ describe('address list', () => {
       '默认地址',
       '设为默认地址删除',
     ])
-    expect(top().textContent).toContain('添加地址')
+    expect(topScreen().textContent).toContain('添加地址')
   })
 
   it('in choose mode announces the tapped address and goes back', async () => {
@@ -150,8 +146,8 @@ describe('address list', () => {
     rows = list
     await mountApp(t.pinia, t.platform, '/pages/address/address')
     useLaunchGate().open()
-    await eventually(() => expect(top().textContent).toContain(list.length ? '默认地址' : '没有收货地址'))
-    Array.from(top().querySelectorAll('button'))
+    await eventually(() => expect(topScreen().textContent).toContain(list.length ? '默认地址' : '没有收货地址'))
+    Array.from(topScreen().querySelectorAll('button'))
       .find((b) => b.textContent?.trim() === '添加地址')!
       .click()
     await eventually(() => expect(currentPage()?.fullPath).toBe(url))
@@ -191,6 +187,6 @@ describe('address list', () => {
     useLaunchGate().open()
     await eventually(() => expect(t.platform.toasts.map((x) => x.title)).toEqual(['服务器开小差了']))
     expect(t.platform.loading.current).toBeNull()
-    expect(top().textContent).not.toContain('没有收货地址')
+    expect(topScreen().textContent).not.toContain('没有收货地址')
   })
 })

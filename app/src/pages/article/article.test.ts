@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { launch } from '@/launch/launch'
-import { barTitle, topScreen } from '@/pages/index/screens.testing'
+import { barTitle } from '@/pages/index/screens.testing'
 import { currentPage } from '@/router'
-import { envelope, eventually, mallServer, mountApp, setupTestApp } from '@/testing'
+import { envelope, eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
 
 const articles = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `文章 ${from + i}`, image: '', desc: '', cate_id: 1, create_time: '' }))

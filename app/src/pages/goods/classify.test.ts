@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsCategory } from '@/api/goods'
 import { TOKEN_KEY } from '@/constants/storage'
 import { useLaunchGate } from '@/launch/gate'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp } from '@/testing'
+import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 
 const CATEGORIES: GoodsCategory[] = [
@@ -41,14 +41,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const top = () => {
-  const pages = document.querySelectorAll('.pm-page')
-  return pages[pages.length - 1] as HTMLElement
-}
-const menu = () => Array.from(top().querySelectorAll<HTMLElement>('.classify-menu__item'))
-const activeName = () => top().querySelector('.classify-menu__item--active')?.textContent?.trim()
-const heading = () => top().querySelector('.third-one__title')?.textContent
-const children = () => Array.from(top().querySelectorAll<HTMLElement>('.classify-content__child')).map((el) => el.textContent?.trim())
+const menu = () => Array.from(topScreen().querySelectorAll<HTMLElement>('.classify-menu__item'))
+const activeName = () => topScreen().querySelector('.classify-menu__item--active')?.textContent?.trim()
+const heading = () => topScreen().querySelector('.third-one__title')?.textContent
+const children = () => Array.from(topScreen().querySelectorAll<HTMLElement>('.classify-content__child')).map((el) => el.textContent?.trim())
 const routes = () => t.platform.pages.getCurrentPages().map((p) => p.fullPath)
 
 async function open() {
@@ -62,18 +58,18 @@ describe('category screen', () => {
     await open()
     await eventually(() => expect(menu().map((el) => el.textContent?.trim())).toEqual(['生鲜水果', '茶饮冲调', '美妆个护']))
     expect(requestedPaths(t.platform).filter((p) => p === '/goods_cate/list')).toHaveLength(1)
-    expect(top().querySelector('.nav-frame__title')?.textContent).toBe('分类')
+    expect(topScreen().querySelector('.nav-frame__title')?.textContent).toBe('分类')
     expect(activeName()).toBe('生鲜水果')
-    expect(top().querySelector<HTMLImageElement>('.classify-content__banner')?.src).toBe('http://mall.test/oss/seed/cate-fresh.svg')
+    expect(topScreen().querySelector<HTMLImageElement>('.classify-content__banner')?.src).toBe('http://mall.test/oss/seed/cate-fresh.svg')
     expect(heading()).toBe('生鲜水果')
     expect(children()).toEqual(['时令水果', '海鲜水产'])
-    const picture = top().querySelector<HTMLImageElement>('.classify-content__child img')
+    const picture = topScreen().querySelector<HTMLImageElement>('.classify-content__child img')
     expect(picture?.getAttribute('src') ?? picture?.dataset.src ?? '').toContain('cate-fruit.svg?x-oss-process=image/resize,w_600')
 
     menu()[2].click()
     await eventually(() => expect(heading()).toBe('美妆个护'))
     expect(activeName()).toBe('美妆个护')
-    expect(top().querySelector('.classify-content__banner')).toBeNull()
+    expect(topScreen().querySelector('.classify-content__banner')).toBeNull()
     expect(children()).toEqual(['面部护理'])
   })
 
@@ -83,14 +79,14 @@ describe('category screen', () => {
     await eventually(() => expect(menu()).toHaveLength(3))
     menu()[1].click()
     await eventually(() => expect(heading()).toBe('茶饮冲调'))
-    expect(top().querySelector('.classify-content__banner')).toBeNull()
-    expect(top().querySelector('.classify-content__grid')).toBeNull()
-    expect(top().querySelector('.third-one__more')?.textContent).toContain('查看更多')
+    expect(topScreen().querySelector('.classify-content__banner')).toBeNull()
+    expect(topScreen().querySelector('.classify-content__grid')).toBeNull()
+    expect(topScreen().querySelector('.third-one__more')?.textContent).toContain('查看更多')
   })
 
   it.each([
-    ['a sub-category', () => top().querySelectorAll<HTMLElement>('.classify-content__child')[1], 12, '海鲜水产'],
-    ['"查看更多"', () => top().querySelector<HTMLElement>('.third-one__more')!, 1, '生鲜水果'],
+    ['a sub-category', () => topScreen().querySelectorAll<HTMLElement>('.classify-content__child')[1], 12, '海鲜水产'],
+    ['"查看更多"', () => topScreen().querySelector<HTMLElement>('.third-one__more')!, 1, '生鲜水果'],
   ])('opens the goods list for %s with its id and encoded name', async (_, target, id, name) => {
     serve(CATEGORIES)
     await open()
@@ -115,8 +111,8 @@ describe('category screen', () => {
     // let the reply reach the screen before looking at what it drew
     await new Promise((resolve) => setTimeout(resolve, 50))
     await flushPromises()
-    expect(top().querySelector('.classify')).not.toBeNull()
+    expect(topScreen().querySelector('.classify')).not.toBeNull()
     expect(menu()).toHaveLength(0)
-    expect(top().querySelector('.classify-content')).toBeNull()
+    expect(topScreen().querySelector('.classify-content')).toBeNull()
   })
 })

@@ -8,7 +8,7 @@ import { useLaunchGate } from '@/launch/gate'
 import { emitAppEvent } from '@/router'
 import { useAppStore } from '@/stores/app'
 import { useRefStore } from '@/stores/ref'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp } from '@/testing'
+import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 
 function goodsRecord(over: Partial<GoodsDetail> = {}): Partial<GoodsDetail> {
@@ -72,14 +72,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const top = () => {
-  const pages = document.querySelectorAll('.pm-page')
-  return pages[pages.length - 1] as HTMLElement
-}
-const $ = (selector: string) => top().querySelector<HTMLElement>(selector)
+const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
 const text = (selector: string) => $(selector)?.textContent?.replace(/\s+/g, ' ').trim()
 const sent = (path: string) => t.platform.requests.filter((req) => req.url.endsWith(path))
-const button = (label: string, root: ParentNode = top()) =>
+const button = (label: string, root: ParentNode = topScreen()) =>
   Array.from(root.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent?.trim() === label)!
 const popup = () => $('.category-popup') as HTMLElement
 
@@ -178,9 +174,9 @@ describe('goods detail', () => {
   it('"关于售后" shows the purchase notes; "客服" and the share sheet open the frame\'s sheets; "购物袋" opens the cart', async () => {
     await open()
     await eventually(() => expect($('.title-card')).not.toBeNull())
-    Array.from(top().querySelectorAll<HTMLButtonElement>('.detail-cell')).find((b) => b.textContent?.includes('关于售后'))!.click()
-    await eventually(() => expect(top().textContent).toContain('生鲜不支持七天无理由'))
-    expect(top().textContent).toContain('购买须知')
+    Array.from(topScreen().querySelectorAll<HTMLButtonElement>('.detail-cell')).find((b) => b.textContent?.includes('关于售后'))!.click()
+    await eventually(() => expect(topScreen().textContent).toContain('生鲜不支持七天无理由'))
+    expect(topScreen().textContent).toContain('购买须知')
 
     const refs = useRefStore(t.pinia)
     await eventually(() => expect(refs.customerServiceRef.has('pages/goods/detail')).toBe(true))
@@ -215,8 +211,8 @@ describe('goods detail', () => {
     await flushPromises()
     expect($('.title-card__was')).toBeNull()
     expect($('.comment-card')).toBeNull()
-    expect(top().querySelector('video')).toBeNull()
-    const pics = Array.from(top().querySelectorAll<HTMLImageElement>('.content-card__pic')).map((img) => img.getAttribute('src'))
+    expect(topScreen().querySelector('video')).toBeNull()
+    const pics = Array.from(topScreen().querySelectorAll<HTMLImageElement>('.content-card__pic')).map((img) => img.getAttribute('src'))
     expect(pics).toEqual(['https://img.example.com/b1.png', 'https://img.example.com/b2.png'])
     expect($('.content-card__title')?.textContent).toBe('有机脐橙\n5斤装')
 

@@ -4,7 +4,7 @@ import type { GoodsListItem } from '@/api/goods'
 import { StorageKey, TOKEN_KEY } from '@/constants/storage'
 import { useLaunchGate } from '@/launch/gate'
 import { useAppStore } from '@/stores/app'
-import { envelope, eventually, mallServer, mountApp, setupTestApp } from '@/testing'
+import { envelope, eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 
 const row = (id: number): Partial<GoodsListItem> => ({ id, title: `商品${id}`, price: `${id}.00`, image: `https://img.example.com/${id}.png` })
@@ -32,22 +32,18 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const top = () => {
-  const pages = document.querySelectorAll('.pm-page')
-  return pages[pages.length - 1] as HTMLElement
-}
-const $ = (selector: string) => top().querySelector<HTMLElement>(selector)
+const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
 const bodies = () => t.platform.requests.filter((req) => req.url.endsWith('/goods/list')).map((req) => req.data as Record<string, unknown>)
 const last = () => bodies().at(-1)!
-const button = (label: string) => Array.from(top().querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent?.trim() === label)!
-const tab = (label: string) => Array.from(top().querySelectorAll<HTMLButtonElement>('.sort-tabs__tab')).find((b) => b.textContent?.trim() === label)!
+const button = (label: string) => Array.from(topScreen().querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent?.trim() === label)!
+const tab = (label: string) => Array.from(topScreen().querySelectorAll<HTMLButtonElement>('.sort-tabs__tab')).find((b) => b.textContent?.trim() === label)!
 
 async function open(url = '/pages/goods/list', settings: Record<string, unknown> = {}) {
   const app = useAppStore(t.pinia)
   app.config = { ...app.config, app_config: settings as never }
   await mountApp(t.pinia, t.platform, url)
   useLaunchGate().open()
-  await eventually(() => expect(top().querySelectorAll('.goodsCell')).toHaveLength(3))
+  await eventually(() => expect(topScreen().querySelectorAll('.goodsCell')).toHaveLength(3))
 }
 
 async function tapAndWait(el: HTMLElement) {
@@ -58,7 +54,7 @@ async function tapAndWait(el: HTMLElement) {
 }
 
 function typeInto(selector: string, value: string) {
-  const input = top().querySelector<HTMLInputElement>(selector)!
+  const input = topScreen().querySelector<HTMLInputElement>(selector)!
   input.value = value
   input.dispatchEvent(new Event('input'))
 }
@@ -79,7 +75,7 @@ describe('goods list', () => {
       sort: '-sort',
       search_image_src: '',
     })
-    const cols = top().querySelectorAll('.goods-list__col')
+    const cols = topScreen().querySelectorAll('.goods-list__col')
     expect(Array.from(cols).map((col) => col.querySelectorAll('.goodsCell').length)).toEqual([2, 1])
     expect($('.goodsCell img')?.getAttribute('src')).toBe('https://img.example.com/1.png?x-oss-process=image/resize,w_600')
     expect(($('.goodsCell .bk-image') as HTMLElement).style.height).toBe('calc(var(--rpx) * 230)')
@@ -109,7 +105,7 @@ describe('goods list', () => {
   it('the side panel narrows by chip and range, and reset then confirm clears both', async () => {
     await open('/pages/goods/list?classify_id=2&classify_name=%E8%8C%B6')
     tab('筛选').click()
-    await eventually(() => expect(top().querySelectorAll('.sfb__chip')).toHaveLength(2))
+    await eventually(() => expect(topScreen().querySelectorAll('.sfb__chip')).toHaveLength(2))
     expect($('.sfb__chip--on')?.textContent?.trim()).toBe('茶饮')
     expect($('.sfb__picked')?.textContent).toBe('茶饮')
 
@@ -123,7 +119,7 @@ describe('goods list', () => {
     await eventually(() => expect($('.sfb__chip--on')?.textContent?.trim()).toBe('生鲜'))
     button('重设').click()
     await flushPromises()
-    expect(top().querySelectorAll('.sfb__chip--on')).toHaveLength(0)
+    expect(topScreen().querySelectorAll('.sfb__chip--on')).toHaveLength(0)
     await tapAndWait(button('确定'))
     expect([last().cate_id, last().price]).toEqual(['', []])
     expect(t.platform.requests.filter((req) => req.url.endsWith('/goods_cate/list'))).toHaveLength(1)
@@ -133,7 +129,7 @@ describe('goods list', () => {
     await open('/pages/goods/list?key_word=%E6%A9%99%20100%25')
     expect(last().key_word).toBe('橙 100%')
     typeInto('.search-box__input', '茶')
-    const form = top().querySelector('form.search-box')!
+    const form = topScreen().querySelector('form.search-box')!
     const before = bodies().length
     form.dispatchEvent(new Event('submit'))
     await eventually(() => expect(bodies().length).toBe(before + 1))
@@ -190,14 +186,14 @@ describe('goods list', () => {
     })
     await mountApp(t.pinia, t.platform, '/pages/goods/list')
     useLaunchGate().open()
-    await eventually(() => expect(top().querySelectorAll('.goodsCell')).toHaveLength(1))
+    await eventually(() => expect(topScreen().querySelectorAll('.goodsCell')).toHaveLength(1))
     tab('价格').click()
     await tapAndWait(tab('新品'))
     await eventually(() => expect($('.goodsCell')?.textContent).toContain('商品8'))
     release()
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(Array.from(top().querySelectorAll('.goodsCell')).map((cell) => cell.textContent?.includes('商品8'))).toEqual([true])
+    expect(Array.from(topScreen().querySelectorAll('.goodsCell')).map((cell) => cell.textContent?.includes('商品8'))).toEqual([true])
     expect($('.list-footer')?.textContent).toContain('没有更多了')
   })
 
@@ -221,10 +217,10 @@ describe('goods list', () => {
     }
     await mountApp(t.pinia, t.platform, '/pages/goods/list')
     useLaunchGate().open()
-    await eventually(() => expect(top().querySelectorAll('.goodsCell')).toHaveLength(20))
+    await eventually(() => expect(topScreen().querySelectorAll('.goodsCell')).toHaveLength(20))
     t.platform.triggerReachBottom()
     await eventually(() => expect(t.platform.toasts.at(-1)?.title).toBe('系统繁忙'))
     expect(last().page).toBe(2)
-    expect(top().querySelectorAll('.goodsCell')).toHaveLength(20)
+    expect(topScreen().querySelectorAll('.goodsCell')).toHaveLength(20)
   })
 })

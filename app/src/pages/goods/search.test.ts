@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { StorageKey, TOKEN_KEY } from '@/constants/storage'
 import { useLaunchGate } from '@/launch/gate'
-import { eventually, mallServer, mountApp, setupTestApp } from '@/testing'
+import { eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 
 let t: ReturnType<typeof setupTestApp>
@@ -21,12 +21,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const top = () => {
-  const pages = document.querySelectorAll('.pm-page')
-  return pages[pages.length - 1] as HTMLElement
-}
-const input = () => top().querySelector<HTMLInputElement>('.search-box__input')!
-const chips = () => Array.from(top().querySelectorAll<HTMLButtonElement>('.search-history__chip')).map((b) => b.textContent?.trim())
+const input = () => topScreen().querySelector<HTMLInputElement>('.search-box__input')!
+const chips = () => Array.from(topScreen().querySelectorAll<HTMLButtonElement>('.search-history__chip')).map((b) => b.textContent?.trim())
 const stored = () => (t.platform.storage.get(StorageKey.searchHistory) as Array<{ name: string }> | undefined)?.map((e) => e.name)
 const topPath = () => t.platform.pages.getCurrentPages().at(-1)?.fullPath
 
@@ -39,7 +35,7 @@ async function open() {
 async function searchFor(word: string) {
   input().value = word
   input().dispatchEvent(new Event('input'))
-  Array.from(top().querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent?.trim() === '搜索')!.click()
+  Array.from(topScreen().querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent?.trim() === '搜索')!.click()
   await eventually(() => expect(t.platform.pages.getCurrentPages().at(-1)?.route).toBe('pages/goods/list'))
 }
 
@@ -61,7 +57,7 @@ describe('search screen', () => {
     t.platform.storage.set(StorageKey.searchHistory, full)
     await open()
     expect(chips()).toHaveLength(20)
-    Array.from(top().querySelectorAll<HTMLButtonElement>('.search-history__chip'))[3].click()
+    Array.from(topScreen().querySelectorAll<HTMLButtonElement>('.search-history__chip'))[3].click()
     await eventually(() => expect(topPath()).toBe('/pages/goods/list?key_word=w3'))
     expect(stored()?.at(-1)).toBe('w3')
     expect(stored()).toHaveLength(20)
@@ -78,7 +74,7 @@ describe('search screen', () => {
   it('the delete icon asks first and clears only on confirm', async () => {
     t.platform.storage.set(StorageKey.searchHistory, [{ name: '茶', time: 1 }])
     await open()
-    const clear = () => top().querySelector<HTMLButtonElement>('.search-history__clear')!.click()
+    const clear = () => topScreen().querySelector<HTMLButtonElement>('.search-history__clear')!.click()
     t.platform.answerModals(false)
     clear()
     await flushPromises()
@@ -86,7 +82,7 @@ describe('search screen', () => {
     expect(chips()).toEqual(['茶'])
     t.platform.answerModals(true)
     clear()
-    await eventually(() => expect(top().querySelector('.search-history')).toBeNull())
+    await eventually(() => expect(topScreen().querySelector('.search-history')).toBeNull())
     expect(t.platform.storage.get(StorageKey.searchHistory)).toBeUndefined()
   })
 })

@@ -2,23 +2,12 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TOKEN_KEY } from '@/constants/storage'
 import { launch } from '@/launch/launch'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp } from '@/testing'
-import { barTitle, fakeWidget, topScreen, widgetSettings, widgetTexts } from './screens.testing'
+import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
+import { barTitle, widgetSettings, widgetTexts } from './screens.testing'
 
-vi.mock('@/components/widgets/registry', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/components/widgets/registry')>()
-  const fakes = new Map<string, ReturnType<typeof fakeWidget>>()
-  const byName = (name: string) => {
-    if (!fakes.has(name)) fakes.set(name, fakeWidget(name))
-    return fakes.get(name)!
-  }
-  return {
-    ...actual,
-    widgetByName: byName,
-    widgetFor: (kind: unknown) => (typeof kind === 'string' && actual.WIDGET_KINDS.includes(kind as never) ? byName(kind) : null),
-    preloadWidgets: () => Promise.resolve(),
-  }
-})
+vi.mock('@/components/widgets/registry', async (importOriginal) =>
+  (await import('./screens.testing')).fakeWidgetRegistry(await importOriginal()),
+)
 
 const page = (fields: Record<string, unknown> = {}, template: Record<string, unknown> = {}) => ({
   id: 1,

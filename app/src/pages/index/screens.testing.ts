@@ -1,4 +1,5 @@
 import { defineComponent, h, ref } from 'vue'
+import { topScreen } from '@/testing/screen'
 
 /**
  * Stand-in widgets for screen tests: each shows its `datas.text` (or `src`) and carries its settings
@@ -21,10 +22,22 @@ export function fakeWidget(kind: string) {
   })
 }
 
-/** What the top screen shows. */
-export function topScreen(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('.pm-page')
-  return pages[pages.length - 1]
+/**
+ * The widget registry with every widget replaced by a `fakeWidget`, one per kind, for
+ * `vi.mock('@/components/widgets/registry', ...)`.
+ */
+export function fakeWidgetRegistry(actual: typeof import('@/components/widgets/registry')) {
+  const fakes = new Map<string, ReturnType<typeof fakeWidget>>()
+  const byName = (name: string) => {
+    if (!fakes.has(name)) fakes.set(name, fakeWidget(name))
+    return fakes.get(name)!
+  }
+  return {
+    ...actual,
+    widgetByName: byName,
+    widgetFor: (kind: unknown) => (typeof kind === 'string' && actual.WIDGET_KINDS.includes(kind as never) ? byName(kind) : null),
+    preloadWidgets: () => Promise.resolve(),
+  }
 }
 
 export const widgetTexts = () => Array.from(topScreen().querySelectorAll('.w-common .fake-widget')).map((el) => el.textContent)

@@ -2,9 +2,9 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TOKEN_KEY } from '@/constants/storage'
 import { launch } from '@/launch/launch'
-import { barTitle, topScreen } from '@/pages/index/screens.testing'
+import { barTitle } from '@/pages/index/screens.testing'
 import { currentPage } from '@/router'
-import { envelope, eventually, mallServer, mountApp, setupTestApp } from '@/testing'
+import { envelope, eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
 
 const notice = (id: number, status: number) => ({ id, title: `消息 ${id}`, content: `内容 ${id}`, status, create_time: '2024-03-01 10:05:09' })
 

@@ -1,23 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { launch } from '@/launch/launch'
-import { barTitle, fakeWidget, topScreen, widgetTexts } from '@/pages/index/screens.testing'
-import { eventually, mallServer, mountApp, setupTestApp } from '@/testing'
+import { barTitle, widgetTexts } from '@/pages/index/screens.testing'
+import { eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
 
-vi.mock('@/components/widgets/registry', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/components/widgets/registry')>()
-  const fakes = new Map<string, ReturnType<typeof fakeWidget>>()
-  const byName = (name: string) => {
-    if (!fakes.has(name)) fakes.set(name, fakeWidget(name))
-    return fakes.get(name)!
-  }
-  return {
-    ...actual,
-    widgetByName: byName,
-    widgetFor: (kind: unknown) => (typeof kind === 'string' && actual.WIDGET_KINDS.includes(kind as never) ? byName(kind) : null),
-    preloadWidgets: () => Promise.resolve(),
-  }
-})
+vi.mock('@/components/widgets/registry', async (importOriginal) =>
+  (await import('@/pages/index/screens.testing')).fakeWidgetRegistry(await importOriginal()),
+)
 
 const page = (name: string, text: string) => ({
   id: 12,

@@ -8,7 +8,7 @@ import { useLaunchGate } from '@/launch/gate'
 import { REQUEST_FAIL, TransportError, type PlatformRequest } from '@/platform'
 import { emitAppEvent } from '@/router'
 import { useAppStore } from '@/stores/app'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp } from '@/testing'
+import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 
 const line = (id: number, price: string | number, cart_num: number, remark = ''): CartItem => ({
@@ -71,12 +71,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const top = () => {
-  const pages = document.querySelectorAll('.pm-page')
-  return pages[pages.length - 1] as HTMLElement
-}
-const $ = (selector: string) => top().querySelector<HTMLElement>(selector)
-const rowsShown = () => Array.from(top().querySelectorAll<HTMLElement>('.cart-item'))
+const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
+const rowsShown = () => Array.from(topScreen().querySelectorAll<HTMLElement>('.cart-item'))
 const tick = (i: number) => rowsShown()[i].querySelector<HTMLButtonElement>('.cart-tick')!.click()
 const footerText = () => $('.cart-footer')?.textContent?.replace(/\s+/g, '')
 const sent = (path: string) => t.platform.requests.filter((req) => req.url.endsWith(path))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { EvaluateRecord } from '@/api/goods'
 import { useLaunchGate } from '@/launch/gate'
-import { envelope, eventually, mallServer, mountApp, setupTestApp } from '@/testing'
+import { envelope, eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
 
 const comment = (id: number): EvaluateRecord => ({
   id,
@@ -33,11 +33,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const top = () => {
-  const pages = document.querySelectorAll('.pm-page')
-  return pages[pages.length - 1] as HTMLElement
-}
-const items = () => top().querySelectorAll('.comment-item')
+const items = () => topScreen().querySelectorAll('.comment-item')
 const bodies = () => t.platform.requests.filter((req) => req.url.endsWith('/evaluate/list')).map((req) => req.data)
 
 async function open(url: string) {
@@ -49,14 +45,14 @@ describe('comment list', () => {
   it('pages through every comment of the goods', async () => {
     await open('/pages/goods/comment/list?id=42')
     await eventually(() => expect(items()).toHaveLength(10))
-    expect(top().querySelector('.comment-list__total')?.textContent).toBe('共 13 条评价')
+    expect(topScreen().querySelector('.comment-list__total')?.textContent).toBe('共 13 条评价')
     t.platform.triggerReachBottom()
     await eventually(() => expect(items()).toHaveLength(13))
     expect(bodies()).toEqual([
       { goods_id: '42', page: 1, size: 10 },
       { goods_id: '42', page: 2, size: 10 },
     ])
-    await eventually(() => expect(top().querySelector('.list-footer')?.textContent).toContain('没有更多了'))
+    await eventually(() => expect(topScreen().querySelector('.list-footer')?.textContent).toContain('没有更多了'))
   })
 
   it('a failed request shows no comments and does not claim there are none', async () => {
@@ -64,13 +60,13 @@ describe('comment list', () => {
     await open('/pages/goods/comment/list?id=42')
     await eventually(() => expect(t.platform.toasts.at(-1)?.title).toBe('系统繁忙'))
     expect(items()).toHaveLength(0)
-    expect(top().textContent).not.toContain('暂无评价')
-    expect(top().querySelector('.list-footer__retry')?.textContent).toBe('加载失败，点击重试')
+    expect(topScreen().textContent).not.toContain('暂无评价')
+    expect(topScreen().querySelector('.list-footer__retry')?.textContent).toBe('加载失败，点击重试')
   })
 
   it('without an id asks nothing', async () => {
     await open('/pages/goods/comment/list')
-    await eventually(() => expect(top().querySelector('.bk-empty__text')?.textContent).toBe('没有找到这件商品'))
+    await eventually(() => expect(topScreen().querySelector('.bk-empty__text')?.textContent).toBe('没有找到这件商品'))
     expect(bodies()).toHaveLength(0)
   })
 })
