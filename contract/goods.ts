@@ -72,14 +72,14 @@ export interface GoodsPromo {
   title: string
 }
 
-/** One value of a specification group; `active` is the client's mark, always false as sent. */
+/** One value of an option group; `active` is the client's mark, always false as sent. */
 export interface SpecValue {
   id: number
   value: string
   active: boolean
 }
 
-/** A specification group ("颜色", "尺码") with its values in display order. */
+/** An option group ("颜色", "尺码") with its values in display order. */
 export interface SpecGroup {
   id: number
   name: string

@@ -1,5 +1,5 @@
 /**
- * The demo catalogue as data: categories, goods with their specifications, comment texts. The
+ * The demo catalogue as data: categories, goods with their options, comment texts. The
  * seed writes it into the tables; the picture generator draws from it.
  */
 
@@ -112,7 +112,7 @@ export const CATALOGUE_CATEGORIES: CategorySeed[] = [
   },
 ]
 
-/** A specification group: its name and values; "label|12" adds 12 yuan to the SKU price. */
+/** An option group: its name and values; "label|12" adds 12 yuan to the SKU price. */
 export type SpecSeed = [string, string[]]
 
 export interface GoodsSeed {

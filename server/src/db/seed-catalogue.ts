@@ -1,5 +1,5 @@
 /**
- * Writes the demo catalogue: categories, goods with galleries, specifications and SKUs, rich-text
+ * Writes the demo catalogue: categories, goods with galleries, options and SKUs, rich-text
  * content, comments and the market bar. Deterministic: the same database every time.
  */
 import type { Database } from 'better-sqlite3'

@@ -168,7 +168,7 @@ describe('goods detail', () => {
     expect(data.promos.map((p) => p.title)).toContain('满199减30')
   })
 
-  it('sends goods without SKUs with empty specification lists', async () => {
+  it('sends goods without SKUs with empty option lists', async () => {
     const noSku = t.app.ctx.db.prepare('SELECT id FROM goods WHERE status = 1 AND id NOT IN (SELECT goods_id FROM goods_skus)').get() as { id: number }
     const { data } = await t.post<GoodsDetail>('/goods/detail', { id: noSku.id })
     expect([data.id, data.specs, data.specs_name]).toEqual([noSku.id, [], []])

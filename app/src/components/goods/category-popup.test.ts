@@ -36,7 +36,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function openSpec(record = goods()) {
+async function openInOptionMode(record = goods()) {
   wrapper = mount(CategoryPopup, { props: { type: 1 }, attachTo: document.body, global: { plugins: [t.pinia] } })
   const vm = wrapper.vm as unknown as Handle
   vm.setFormData(record, 'add')
@@ -49,9 +49,9 @@ const chip = (label: string) => Array.from(document.querySelectorAll<HTMLButtonE
 const chosen = () => document.querySelector('.cp-head__chosen')?.textContent
 const exchange = () => document.querySelector<HTMLButtonElement>('.cp-btn--wide')!
 
-describe('specification popup', () => {
+describe('popup in option mode', () => {
   it('the first opening marks only the first value of group 0 and selects nothing', async () => {
-    const w = await openSpec()
+    const w = await openInOptionMode()
     expect(Array.from(document.querySelectorAll('.cp-chip--on')).map((c) => c.textContent?.trim())).toEqual(['红'])
     expect(chosen()).toBeUndefined()
     expect(document.querySelector('.cp-head__now')?.textContent).toBe('')
@@ -62,7 +62,7 @@ describe('specification popup', () => {
   })
 
   it('a completing chip selects its SKU with a bare price; a combination no SKU has keeps it', async () => {
-    const w = await openSpec()
+    const w = await openInOptionMode()
     chip('S').click()
     await flushPromises()
     expect(chosen()).toBe('已选 红 S')
@@ -81,7 +81,7 @@ describe('specification popup', () => {
 
   it('without an address refuses; a failed default address skips the first selection', async () => {
     address = null
-    await openSpec()
+    await openInOptionMode()
     chip('S').click()
     await flushPromises()
     exchange().click()
@@ -90,7 +90,7 @@ describe('specification popup', () => {
     wrapper?.unmount()
     document.body.innerHTML = ''
     t.platform.replyWith(() => envelope(null, 0, '网络繁忙'))
-    await openSpec()
+    await openInOptionMode()
     expect(document.querySelectorAll('.cp-chip--on')).toHaveLength(0)
     expect(document.querySelector('.cp-address__text')?.textContent?.trim()).toBe('下单前请先填写收货地址')
   })

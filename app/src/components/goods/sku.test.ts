@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionRule, cartLineRequest, immediateOrder, selectionStep, skuKey, specActionRule, type SkuRecord, type SpecGroup } from './sku'
+import { actionRule, cartLineRequest, immediateOrder, selectionStep, skuKey, optionActionRule, type SkuRecord, type SpecGroup } from './sku'
 
 function groups(): SpecGroup[] {
   return [
@@ -59,14 +59,14 @@ describe('action rule', () => {
   })
 })
 
-describe('specification mode rule', () => {
+describe('option mode rule', () => {
   it.each([
     [false, false, 'need-sku'],
     [false, true, 'need-sku'],
     [true, false, 'need-address'],
     [true, true, 'submit'],
   ] as const)('SKU %s, address %s → %s', (hasSku, hasAddress, outcome) => {
-    expect(specActionRule(hasSku, hasAddress)).toBe(outcome)
+    expect(optionActionRule(hasSku, hasAddress)).toBe(outcome)
   })
 })
 

@@ -1,13 +1,13 @@
-/** Specification choice, the purchase popup's action rule and the order body of an immediate purchase. */
+/** Option choice (colour, size ...), the purchase popup's action rule and the order body of an immediate purchase. */
 
-/** One value of a specification group; its mark lives on the record so it survives reopening. */
+/** One value of an option group; its mark lives on the record so it survives reopening. */
 export interface SpecValue {
   id: number | string
   value: string
   active?: boolean
 }
 
-/** One specification group ("颜色", "尺码"), values in display order. */
+/** One option group ("颜色", "尺码"), values in display order. */
 export interface SpecGroup {
   name: string
   specs_value: SpecValue[]
@@ -23,7 +23,7 @@ export interface SkuRecord {
 }
 
 /** The popup's two modes: 1 a chip per value, 2 a free-text remark. */
-export const PopupMode = { specification: 1, remark: 2 } as const
+export const PopupMode = { options: 1, remark: 2 } as const
 export type PopupModeValue = (typeof PopupMode)[keyof typeof PopupMode]
 
 export type SubmitAction = 'basket' | 'placeOrder'
@@ -75,8 +75,8 @@ export function actionRule(action: SubmitAction, remark: string, hasAddress: boo
   return 'submit'
 }
 
-/** Specification mode's rule: a SKU first, then an address; the action is always buying at once. */
-export function specActionRule(hasSku: boolean, hasAddress: boolean): 'need-sku' | 'need-address' | 'submit' {
+/** Option mode's rule: a SKU first, then an address; the action is always buying at once. */
+export function optionActionRule(hasSku: boolean, hasAddress: boolean): 'need-sku' | 'need-address' | 'submit' {
   if (!hasSku) return 'need-sku'
   if (!hasAddress) return 'need-address'
   return 'submit'

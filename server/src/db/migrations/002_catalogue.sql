@@ -1,4 +1,4 @@
--- The catalogue: two-level categories, goods with pictures, specification groups and SKUs,
+-- The catalogue: two-level categories, goods with pictures, option groups and SKUs,
 -- and the shoppers' evaluations. Times are milliseconds since the epoch; money is whole fen.
 
 CREATE TABLE goods_categories (
@@ -59,7 +59,7 @@ CREATE TABLE goods_images (
 );
 CREATE INDEX goods_images_goods ON goods_images(goods_id, sort);
 
--- specification groups ("颜色", "尺码") and their values, in display order
+-- option groups ("颜色", "尺码") and their values, in display order
 CREATE TABLE goods_spec_groups (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
