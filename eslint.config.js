@@ -3,6 +3,53 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+// A screen folder under app/src/pages/ imports nothing from another screen folder: what two screens
+// share lives in components/<domain>/ or a domain module (app/src/account/, app/src/orders/). Written
+// here rather than as no-restricted-imports patterns so relative paths, import() and vi.mock count too.
+const APP_SRC = fileURLToPath(new URL('./app/src/', import.meta.url))
+const PAGES = path.join(APP_SRC, 'pages')
+
+/** The screen folder a file lies in, or null outside app/src/pages/<folder>/. */
+function screenFolder(file) {
+  const rel = path.relative(PAGES, file)
+  if (!rel || rel.startsWith('..') || path.isAbsolute(rel)) return null
+  return rel.split(path.sep)[0]
+}
+
+const ownScreenFolder = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      foreign: 'pages/{{own}}/ imports nothing from pages/{{other}}/: move what both use to components/<domain>/ or a domain module.',
+    },
+  },
+  create(context) {
+    const own = screenFolder(context.filename)
+    if (!own) return {}
+    const check = (node) => {
+      if (node?.type !== 'Literal' || typeof node.value !== 'string') return
+      const source = node.value
+      const target = source.startsWith('@/')
+        ? path.join(APP_SRC, source.slice(2))
+        : source.startsWith('.')
+          ? path.resolve(path.dirname(context.filename), source)
+          : null
+      const other = target && screenFolder(target)
+      if (other && other !== own) context.report({ node, messageId: 'foreign', data: { own, other } })
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      'CallExpression[callee.object.name="vi"][callee.property.name=/^(mock|doMock|importActual)$/]': (node) => check(node.arguments[0]),
+    }
+  },
+}
 
 export default tseslint.config(
   { ignores: ['**/dist/**', 'node_modules/**', 'data/**', '.e2e-tmp/**', '**/*.d.ts'] },
@@ -35,6 +82,50 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       // some props keep the snake_case names the page settings use (is_back, is_left_menu)
       'vue/prop-name-casing': 'off',
+    },
+  },
+  {
+    // the request client sits below everything that uses it: the login reaches it as hooks at start
+    files: ['app/src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/stores', '@/stores/*', '@/components/*', '@/pages/*', '**/stores/*', '**/components/*', '**/pages/*'],
+              message: 'app/src/api imports no store, component or screen; hand it what it needs through configureRequest.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/pages/**'],
+    plugins: { pelmora: { rules: { 'own-screen-folder': ownScreenFolder } } },
+    rules: { 'pelmora/own-screen-folder': 'error' },
+  },
+  {
+    // contract/ holds the server's TypeBox schemas; the client and the journeys need only the types,
+    // so a value import would put schema code into the client bundle. limits.ts is plain numbers
+    // without schema code: both sides bound their inputs with it
+    files: ['app/**/*.ts', 'app/**/*.vue', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@contract|(.*/)?contract)(/(?!limits(\\.ts)?$).*)?$',
+              allowTypeImports: true,
+              message: 'Only types come from contract/ here: write `import type { ... }`; its schemas are for the server.',
+            },
+          ],
+        },
+      ],
+      // `import { type X }` leaves an empty import behind, which still loads the module
+      '@typescript-eslint/no-import-type-side-effects': 'error',
     },
   },
 )

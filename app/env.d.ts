@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly MALL_CODE_TOKEN_INVALID?: string
   readonly MALL_CARRIER_KEY_IOS?: string
   readonly MALL_CARRIER_KEY_ANDROID?: string
+  readonly MALL_CARRIER_LOGIN?: string
+  readonly MALL_WECHAT_LOGIN?: string
 }
 
 interface ImportMeta {

@@ -7,14 +7,22 @@ import { VantResolver } from '@vant/auto-import-resolver'
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 const WIDGETS = /[\\/]src[\\/]components[\\/](widgets|market-bar)[\\/]|[\\/]vant[\\/]es[\\/]((sticky|notice-bar)[\\/]|(swipe|swipe-item)[\\/]style[\\/])/
-const WIDGET_HOST = /[\\/]widgets[\\/](registry|w-common|widget-boundary|w-richtext)\./
+// the host and what a widget fetches only once drawn (rich text with its sanitiser, the list-switching
+// widget's tab row and side menu) stay out of the widgets' chunk
+const WIDGET_HOST = /[\\/]widgets[\\/](registry|w-common|widget-boundary|w-richtext|listswitching-(tabs|side))\./
+// the account centre's widgets: the storefront pages never hold them, so they travel apart
+const ACCOUNT_WIDGETS = /[\\/]widgets[\\/](w-usertop|basic-wave|w-orderentry|orderentry|w-promotion|promotion)\./
+// what a tap opens: the frame's share sheet, quick menu and customer service, the cards' QR sheet, the
+// panel they and the screens' own sheets are drawn in, and Vant's popup under it
+const POPUPS =
+  /[\\/]src[\\/]components[\\/]((popup|bk-popup|bk-share|bk-menu-tools|customer-service)\.vue|widgets[\\/]basic-qr-popup\.)|[\\/]vant[\\/]es[\\/](popup|overlay)[\\/]/
 const FRAME =
-  /[\\/]src[\\/]components[\\/](bk-[\w-]+\.vue|bk-layout|navbar|tabbar|popup\.vue|customer-service)|[\\/]vant[\\/]es[\\/]((popup|overlay|badge|loading|config-provider|composables|utils|locale)[\\/]|style[\\/]base\.css|icon[\\/]\w+\.mjs)|[\\/]@vant[\\/]use[\\/]/
-// helpers of the buying and account screens stay with those screens; the sanitiser and the uploader
-// bring libraries of their own
+  /[\\/]src[\\/]components[\\/](bk-(icon|image|status-bar)\.vue|bk-layout|navbar|tabbar)|[\\/]vant[\\/]es[\\/]((badge|loading|config-provider|composables|utils|locale)[\\/]|style[\\/]base\.css|icon[\\/]\w+\.mjs)|[\\/]@vant[\\/]use[\\/]/
+// helpers of the buying, points, payout and account screens stay with those screens (the id check
+// brings the contract's limits along); the sanitiser and the uploader bring libraries of their own
 const SHARED = (id: string) =>
   /[\\/]src[\\/](utils[\\/]|api[\\/]|stores[\\/]ref\.)|[\\/]vant[\\/]es[\\/]utils[\\/]interceptor\./.test(id) &&
-  !/[\\/]src[\\/](utils[\\/](sanitize|upload|money|format|paged-list)|api[\\/](cart|order|address|media))\./.test(id)
+  !/[\\/]src[\\/](utils[\\/](sanitize|upload|money|format|paged-list|id)|api[\\/](cart|order|address|media|refund|integral|withdraw))\./.test(id)
 
 export default defineConfig({
   root,
@@ -29,6 +37,12 @@ export default defineConfig({
     // Vant components are imported one by one where they are used, never the whole kit
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
+  css: {
+    preprocessorOptions: {
+      // every SCSS style block can write rpx(24) without importing the helper itself
+      scss: { additionalData: `@use '@/styles/rpx.scss' as *;\n` },
+    },
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -48,10 +62,12 @@ export default defineConfig({
           includeDependenciesRecursively: false,
           groups: [
             // what the entry loads stays the entry (higher priority, so no group below takes from it)
-            { name: 'boot', tags: ['$initial'], priority: 3 },
-            // every decorated page draws from the same widgets; rich text keeps its own chunk for its sanitiser
+            { name: 'boot', tags: ['$initial'], priority: 4 },
+            { name: 'popups', test: (id: string) => POPUPS.test(id), priority: 3 },
+            { name: 'account-widgets', test: (id: string) => ACCOUNT_WIDGETS.test(id), priority: 3 },
+            // every storefront page draws from the same widgets
             { name: 'widgets', test: (id: string) => WIDGETS.test(id) && !WIDGET_HOST.test(id), priority: 2 },
-            // the page frame every screen sits in, the controls it draws and the small helpers screens share
+            // the page frame every screen sits in, the controls it always draws and the small helpers screens share
             { name: 'frame', test: (id: string) => FRAME.test(id) || SHARED(id), priority: 1 },
           ],
         },

@@ -2,189 +2,198 @@
  * The catalogue: categories, the goods list, goods detail with its SKUs, comments and the market
  * bar. Money travels as decimal text with two places ("39.90"); the server keeps whole fen.
  */
-
-/** Money on the wire: decimal text with two places. */
-export type Money = string
+import { Type, type Static } from 'typebox'
+import { Id, Money, PageNumber, PageSize } from './common.ts'
+import { MAX_KEY_WORD_LENGTH, MAX_PRICE_TEXT_LENGTH } from './limits.ts'
 
 /** Sort orders of the goods list: shop order, none, price up, price down, newest first. */
-export type GoodsSort = '-sort' | '' | '+price' | '-price' | '-create_time'
+export const GoodsSort = Type.Enum(['-sort', '', '+price', '-price', '-create_time'])
+export type GoodsSort = Static<typeof GoodsSort>
+
+/** A narrowing mark of the goods list: "1" or 1 narrows, "", "0" or 0 does not. */
+const ListFlag = Type.Enum(['', '0', '1', 0, 1])
 
 /** Body of POST "/goods/list". Every field but paging may be absent. */
-export interface GoodsListRequest {
+export const GoodsListRequest = Type.Object({
   /** page number from 1; default 1 */
-  page?: number
+  page: Type.Optional(PageNumber),
   /** rows per page, 1 to 100; default 20 */
-  size?: number
+  size: Type.Optional(PageSize),
   /** words to find in the title or description */
-  key_word?: string
+  key_word: Type.Optional(Type.String({ maxLength: MAX_KEY_WORD_LENGTH })),
   /** empty, or minimum and maximum price as decimal text, both bounds included */
-  price?: string[]
+  price: Type.Optional(Type.Array(Type.Union([Type.String({ maxLength: MAX_PRICE_TEXT_LENGTH }), Type.Number()]), { maxItems: 2 })),
   /** "1" narrows to goods so marked; "" or absent does not narrow */
-  is_new?: string | number
-  is_hot?: string | number
-  is_best?: string | number
+  is_new: Type.Optional(ListFlag),
+  is_hot: Type.Optional(ListFlag),
+  is_best: Type.Optional(ListFlag),
   /** a category id; a top-level category includes its sub-categories; "", 0, null or absent: all */
-  cate_id?: number | string | null
+  cate_id: Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^([0-9]{1,16})?$' }), Type.Null()])),
   /** the category's name, only used by the client's share title */
-  cate_name?: string
+  cate_name: Type.Optional(Type.String({ maxLength: 200 })),
   /** default "-sort" */
-  sort?: GoodsSort
+  sort: Type.Optional(GoodsSort),
   /** address of an uploaded picture to search by; accepted and ignored (no picture search here) */
-  search_image_src?: string
+  search_image_src: Type.Optional(Type.String({ maxLength: 2000 })),
   /** position of the sort tab last tapped; not read by the server */
-  order?: number
+  order: Type.Optional(Type.Integer()),
   /** the total the client knew so far; not read by the server */
-  total?: number
-}
+  total: Type.Optional(Type.Integer({ minimum: 0 })),
+})
+export type GoodsListRequest = Static<typeof GoodsListRequest>
+
+/** 1 when the goods carry the mark. */
+const Mark = Type.Enum([0, 1])
 
 /** One row of the goods list. */
-export interface GoodsListItem {
-  id: number
-  cate_id: number | null
-  title: string
-  describe: string
-  image: string
-  price: Money
-  original_price: Money
-  sales: number
-  virtual_sales: number
-  is_new: 0 | 1
-  is_hot: 0 | 1
-  is_best: 0 | 1
-}
+export const GoodsListItem = Type.Object({
+  id: Type.Integer(),
+  cate_id: Type.Union([Type.Integer(), Type.Null()]),
+  title: Type.String(),
+  describe: Type.String(),
+  image: Type.String(),
+  price: Money,
+  original_price: Money,
+  sales: Type.Integer(),
+  virtual_sales: Type.Integer(),
+  is_new: Mark,
+  is_hot: Mark,
+  is_best: Mark,
+})
+export type GoodsListItem = Static<typeof GoodsListItem>
 
 /** Reply of "/goods/list". */
-export interface GoodsListReply {
-  list: GoodsListItem[]
+export const GoodsListReply = Type.Object({
+  list: Type.Array(GoodsListItem),
   /** number of goods matching the query, over all pages */
-  total: number
-  page: number
-  size: number
-}
+  total: Type.Integer(),
+  page: Type.Integer(),
+  size: Type.Integer(),
+})
+export type GoodsListReply = Static<typeof GoodsListReply>
 
 /** Body of POST "/goods/detail". */
-export interface GoodsDetailRequest {
-  id: number | string
-}
+export const GoodsDetailRequest = Type.Object({ id: Id })
+export type GoodsDetailRequest = Static<typeof GoodsDetailRequest>
 
 /** A promotion tag of a goods record. */
-export interface GoodsPromo {
-  title: string
-}
+export const GoodsPromo = Type.Object({ title: Type.String() })
+export type GoodsPromo = Static<typeof GoodsPromo>
 
 /** One value of an option group; `active` is the client's mark, always false as sent. */
-export interface SpecValue {
-  id: number
-  value: string
-  active: boolean
-}
+export const SpecValue = Type.Object({ id: Type.Integer(), value: Type.String(), active: Type.Boolean() })
+export type SpecValue = Static<typeof SpecValue>
 
 /** An option group ("颜色", "尺码") with its values in display order. */
-export interface SpecGroup {
-  id: number
-  name: string
-  specs_value: SpecValue[]
-}
+export const SpecGroup = Type.Object({ id: Type.Integer(), name: Type.String(), specs_value: Type.Array(SpecValue) })
+export type SpecGroup = Static<typeof SpecGroup>
 
 /** A sellable SKU of a goods record. */
-export interface GoodsSku {
-  id: number
-  goods_id: number
+export const GoodsSku = Type.Object({
+  id: Type.Integer(),
+  goods_id: Type.Integer(),
   /** ids of its values, one per group in group order, joined by "," */
-  specs_value_id: string
-  sku_name: string
-  price: Money
-  original_price: Money
-  stock: number
+  specs_value_id: Type.String(),
+  sku_name: Type.String(),
+  price: Money,
+  original_price: Money,
+  stock: Type.Integer(),
   /** the SKU's own picture, or the goods' main picture */
-  image: string
-}
+  image: Type.String(),
+})
+export type GoodsSku = Static<typeof GoodsSku>
 
-/** Reply of "/goods/detail". */
-export interface GoodsDetail {
-  id: number
-  cate_id: number | null
-  title: string
-  subtitle: string
-  describe: string
-  price: Money
+/** The goods record of "/goods/detail". */
+export const GoodsDetail = Type.Object({
+  id: Type.Integer(),
+  cate_id: Type.Union([Type.Integer(), Type.Null()]),
+  title: Type.String(),
+  subtitle: Type.String(),
+  describe: Type.String(),
+  price: Money,
   /** "0.00" when there is no list price */
-  original_price: Money
-  image: string
+  original_price: Money,
+  image: Type.String(),
   /** address of the goods video, or "" */
-  video: string
-  banner_image: string[]
-  sales: number
-  virtual_sales: number
+  video: Type.String(),
+  banner_image: Type.Array(Type.String()),
+  sales: Type.Integer(),
+  virtual_sales: Type.Integer(),
   /** sum over the SKUs */
-  stock: number
-  promos: GoodsPromo[]
-  specs_name: SpecGroup[]
+  stock: Type.Integer(),
+  promos: Type.Array(GoodsPromo),
+  specs_name: Type.Array(SpecGroup),
   /** the first SKU is the default one; empty for goods that cannot be bought */
-  specs: GoodsSku[]
+  specs: Type.Array(GoodsSku),
   /** rich text (HTML) */
-  detail: string
-  purchase_notes: string
-}
+  detail: Type.String(),
+  purchase_notes: Type.String(),
+})
+export type GoodsDetail = Static<typeof GoodsDetail>
+
+/** Reply of "/goods/detail": the record, or an empty object for unknown or withdrawn goods. */
+export const GoodsDetailReply = Type.Union([GoodsDetail, Type.Record(Type.String(), Type.Never())])
+export type GoodsDetailReply = Static<typeof GoodsDetailReply>
 
 /** Body of POST "/evaluate/list". */
-export interface EvaluateListRequest {
-  goods_id: number | string
+export const EvaluateListRequest = Type.Object({
+  goods_id: Id,
   /** default 1 */
-  page?: number
+  page: Type.Optional(PageNumber),
   /** 1 to 100; default 10 */
-  size?: number
-}
+  size: Type.Optional(PageSize),
+})
+export type EvaluateListRequest = Static<typeof EvaluateListRequest>
 
 /** One comment on a goods record. */
-export interface EvaluateRecord {
-  id: number
-  goods_id: number
-  user: { avatar_src: string; nickname: string }
+export const EvaluateRecord = Type.Object({
+  id: Type.Integer(),
+  goods_id: Type.Integer(),
+  user: Type.Object({ avatar_src: Type.String(), nickname: Type.String() }),
   /** 1 to 5 stars */
-  score: number
-  content: string
-  media_list: string[]
+  score: Type.Integer({ minimum: 1, maximum: 5 }),
+  content: Type.String(),
+  media_list: Type.Array(Type.String()),
   /** the SKU bought, as its display name */
-  sku_name: string
+  sku_name: Type.String(),
   /** "YYYY-MM-DD HH:mm:ss" */
-  create_time: string
+  create_time: Type.String(),
   /** present only when the shop replied, "YYYY-MM-DD HH:mm:ss" */
-  reply_time?: string
-  reply_content: string
-}
+  reply_time: Type.Optional(Type.String()),
+  reply_content: Type.String(),
+})
+export type EvaluateRecord = Static<typeof EvaluateRecord>
 
 /** Reply of "/evaluate/list". */
-export interface EvaluateListReply {
-  list: EvaluateRecord[]
-  total: number
-  page: number
-  size: number
-}
+export const EvaluateListReply = Type.Object({
+  list: Type.Array(EvaluateRecord),
+  total: Type.Integer(),
+  page: Type.Integer(),
+  size: Type.Integer(),
+})
+export type EvaluateListReply = Static<typeof EvaluateListReply>
 
 /** A sub-category. */
-export interface GoodsCategoryChild {
-  id: number
-  name: string
-  image: string
-}
+export const GoodsCategoryChild = Type.Object({ id: Type.Integer(), name: Type.String(), image: Type.String() })
+export type GoodsCategoryChild = Static<typeof GoodsCategoryChild>
 
 /** A top-level category of "/goods_cate/list"; `image` is its banner and may be "". */
-export interface GoodsCategory {
-  id: number
-  name: string
-  image: string
-  children: GoodsCategoryChild[]
-}
+export const GoodsCategory = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  image: Type.String(),
+  children: Type.Array(GoodsCategoryChild),
+})
+export type GoodsCategory = Static<typeof GoodsCategory>
 
 /** Reply of "/goods_cate/list" (no body): top-level categories in display order. */
-export type GoodsCategoryListReply = GoodsCategory[]
+export const GoodsCategoryListReply = Type.Array(GoodsCategory)
+export type GoodsCategoryListReply = Static<typeof GoodsCategoryListReply>
 
 /** One entry of the market bar. */
-export interface MarketBarEntry {
-  id: number
-  nickname: string
-}
+export const MarketBarEntry = Type.Object({ id: Type.Integer(), nickname: Type.String() })
+export type MarketBarEntry = Static<typeof MarketBarEntry>
 
 /** Reply of "/goods/getMarketBarList" (no body), newest first. */
-export type MarketBarListReply = MarketBarEntry[]
+export const MarketBarListReply = Type.Array(MarketBarEntry)
+export type MarketBarListReply = Static<typeof MarketBarListReply>

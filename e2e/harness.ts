@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/chromium.mjs'
-import { buildClient, freePort, repoRoot, startServer } from '../scripts/lib/proc.mjs'
+import type { ResponseEnvelope } from '../contract/common.ts'
+import type { LoginReply } from '../contract/login.ts'
+import { buildClient, freePort, repoRoot, startServer, testClientDist } from '../scripts/lib/proc.mjs'
 
 /** Folder for failure screenshots and the server log of the last run. */
 export const ARTIFACT_DIR = join(repoRoot, '.e2e-tmp')
@@ -18,14 +20,6 @@ export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'pelmora123'
 
 /** Header value the client sends as "Miniapp-key". */
 export const CLIENT_KEY = process.env.MALL_CLIENT_KEY ?? '730918'
-
-/** The server's reply body. */
-export interface Envelope<T = unknown> {
-  code: number
-  data: T
-  msg: string
-  show?: unknown
-}
 
 /** The success code of the envelope. */
 export const CODE_SUCCESS = 1
@@ -41,9 +35,11 @@ export interface JourneyContext {
   /** absolute URL of a path on the server */
   url(path: string): string
   /** POST JSON to /mall{path} the way the client does; resolves with the envelope */
-  api<T = unknown>(path: string, body?: unknown, token?: string): Promise<Envelope<T>>
+  api<T = unknown>(path: string, body?: unknown, token?: string): Promise<ResponseEnvelope<T>>
   /** fetch an /admin path with the admin token */
   admin(path: string, init?: RequestInit): Promise<Response>
+  /** the server's MALL_ADMIN_TOKEN, for journeys that sign in to the operator page as a person would */
+  adminToken: string
   /** log the demo shopper in through the API and store the token for the app; returns it */
   login(page?: Page): Promise<string>
   /** back to the seeded database */
@@ -81,18 +77,38 @@ export interface StackOptions {
   serverEntry?: string
 }
 
-/** Builds the client, starts server and browser. Whatever was started is stopped again on failure. */
+/**
+ * Builds the client into its own folder (PELMORA_CLIENT_DIST, else a temporary one: never the
+ * app/dist a running `npm start` serves), starts server and browser. Whatever was started is
+ * stopped again on failure.
+ */
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const { build = true, serverEntry = 'server/src/main.ts' } = opts
   // screenshots of an earlier run would pass for this run's
   rmSync(ARTIFACT_DIR, { recursive: true, force: true })
   mkdirSync(ARTIFACT_DIR, { recursive: true })
   const executablePath = await ensureChromium()
-  if (build) await buildClient({ quiet: true })
+  // the build and the server both read the folder from the environment they inherit from us
+  const dist = build ? testClientDist() : undefined
+  if (dist) process.env.PELMORA_CLIENT_DIST = dist.dir
+  try {
+    if (build) await buildClient({ quiet: true })
+  } catch (err) {
+    dist?.dispose()
+    throw err
+  }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-data-'))
   const adminToken = randomBytes(24).toString('hex')
-  const cleanData = () => rmSync(dataDir, { recursive: true, force: true })
+  const cleanData = () => {
+    rmSync(dataDir, { recursive: true, force: true })
+    dist?.dispose()
+  }
+
+  // every journey signs up and logs in from this one address: the caps meant for a shop's clients
+  // would stop the run half-way (the server inherits our environment)
+  process.env.MALL_SMS_PER_CLIENT_PER_HOUR ??= '100000'
+  process.env.MALL_SMS_PER_HOUR ??= '100000'
 
   let server: Awaited<ReturnType<typeof startServer>>
   try {
@@ -175,7 +191,7 @@ export async function openJourney(stack: Stack): Promise<JourneyContext & { clos
 
   const url = (path: string) => baseUrl + path
 
-  const api = async <T>(path: string, body: unknown = {}, token = ''): Promise<Envelope<T>> => {
+  const api = async <T>(path: string, body: unknown = {}, token = ''): Promise<ResponseEnvelope<T>> => {
     const res = await fetch(url(`/mall${path}`), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Token': token, version: 'v1', 'Miniapp-key': CLIENT_KEY },
@@ -184,7 +200,7 @@ export async function openJourney(stack: Stack): Promise<JourneyContext & { clos
     })
     const text = await res.text()
     try {
-      return JSON.parse(text) as Envelope<T>
+      return JSON.parse(text) as ResponseEnvelope<T>
     } catch {
       throw new Error(`POST /mall${path} answered ${res.status} without JSON: ${text.slice(0, 200)}`)
     }
@@ -210,7 +226,7 @@ export async function openJourney(stack: Stack): Promise<JourneyContext & { clos
   }
 
   const login = async (p: Page = page) => {
-    const reply = await api<{ token?: string }>('/login/login_by_phone', {
+    const reply = await api<Partial<LoginReply>>('/login/login_by_phone', {
       phone: DEMO_PHONE,
       password: DEMO_PASSWORD,
       scene: 1,
@@ -226,7 +242,7 @@ export async function openJourney(stack: Stack): Promise<JourneyContext & { clos
     const text = await res.text()
     let code: unknown = CODE_SUCCESS
     try {
-      code = (JSON.parse(text) as Partial<Envelope>).code ?? CODE_SUCCESS
+      code = (JSON.parse(text) as Partial<ResponseEnvelope>).code ?? CODE_SUCCESS
     } catch {
       // a bare 2xx without a JSON body is a success too
     }
@@ -242,6 +258,7 @@ export async function openJourney(stack: Stack): Promise<JourneyContext & { clos
     url,
     api,
     admin,
+    adminToken,
     login,
     resetDb,
     setStorage,

@@ -49,22 +49,91 @@ export function findChromium() {
 }
 
 /**
+ * @typedef {object} RunResult
+ * @property {number} code exit code (a death by signal counts as 1)
+ * @property {string} output what the command wrote on standard error, where apt-get says why it stopped
+ */
+
+/**
+ * Runs a command with its output on our terminal, keeping standard error to read the reason of a failure.
  * @param {string} cmd
  * @param {string[]} args
- * @returns {Promise<void>}
+ * @returns {Promise<RunResult>}
  */
 function runStreaming(cmd, args) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, {
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'inherit', 'pipe'],
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     })
-    child.on('error', reject)
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve()
-      else reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`))
+    let output = ''
+    child.stderr?.on('data', (chunk) => {
+      process.stderr.write(chunk)
+      output += chunk
     })
+    child.on('error', reject)
+    child.on('exit', (code) => resolve({ code: code ?? 1, output }))
   })
+}
+
+/** How apt-get and dpkg say that another install holds the package database. */
+const LOCKED = /Could not get lock|Unable to acquire the dpkg frontend lock|Unable to lock (the )?(directory|administration)/i
+
+/**
+ * True when apt-get stopped only because another install holds the package database (exit 100 and
+ * one of its lock messages); any other failure is no reason to wait.
+ * @param {RunResult} result
+ */
+export function isLockedOut(result) {
+  return result.code === 100 && LOCKED.test(result.output)
+}
+
+/**
+ * @typedef {object} AptOptions
+ * @property {(cmd: string, args: string[]) => Promise<RunResult>} [run]
+ * @property {(ms: number) => Promise<void>} [sleep]
+ * @property {() => number} [now]
+ * @property {(line: string) => void} [log]
+ * @property {number} [maxWaitMs] longest wait for a lock over all steps (default 10 minutes)
+ * @property {number} [retryMs] pause between two tries (default 5 s)
+ */
+
+/**
+ * Runs `apt-get update` and `apt-get install -y chromium`. A step refused because another install
+ * holds the package database is tried again after a pause, for at most `maxWaitMs` in all; then,
+ * or on any other failure, it throws with what to do.
+ * @param {AptOptions} [options]
+ * @returns {Promise<void>}
+ */
+export async function installChromiumPackage(options = {}) {
+  const {
+    run = runStreaming,
+    sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    now = Date.now,
+    log = (line) => console.log(line),
+    maxWaitMs = 10 * 60_000,
+    retryMs = 5_000,
+  } = options
+  const deadline = now() + maxWaitMs
+  for (const args of [['update'], ['install', '-y', 'chromium']]) {
+    const step = `apt-get ${args.join(' ')}`
+    for (;;) {
+      const result = await run('apt-get', args)
+      if (result.code === 0) break
+      if (!isLockedOut(result)) throw new Error(`${step} failed (exit ${result.code}).\n${HOW_TO_GET_ONE}`)
+      if (now() + retryMs > deadline) {
+        const minutes = Math.round(maxWaitMs / 60_000)
+        throw new Error(
+          `${step}: the package database stayed locked by another install for ${minutes} min.\n` +
+            '  See what holds it:    ps -ef | grep -E "apt|dpkg"\n' +
+            '  Let it finish (or end it), then run the tests again; or install Chromium yourself:\n' +
+            `  ${HOW_TO_GET_ONE.split('\n').slice(1).join('\n  ')}`,
+        )
+      }
+      log(`${step}: another install holds the package database; trying again in ${Math.round(retryMs / 1000)} s ...`)
+      await sleep(retryMs)
+    }
+  }
 }
 
 /**
@@ -78,8 +147,7 @@ export async function ensureChromium() {
   if (process.getuid?.() !== 0) throw new Error(HOW_TO_GET_ONE)
 
   console.log('Chromium not found; installing Debian\'s chromium package (apt-get) ...')
-  await runStreaming('apt-get', ['update'])
-  await runStreaming('apt-get', ['install', '-y', 'chromium'])
+  await installChromiumPackage()
   const installed = findChromium()
   if (!installed) throw new Error(`apt-get installed chromium, yet it is not on PATH.\n${HOW_TO_GET_ONE}`)
   console.log(`Chromium installed: ${installed}`)

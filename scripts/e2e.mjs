@@ -1,4 +1,6 @@
 // npm run test:e2e: the browser journeys against a freshly built client and the real server.
+// The client is built into PELMORA_CLIENT_DIST, or a temporary folder when that is unset, never into
+// the app/dist that a running `npm start` serves (see e2e/harness.ts).
 // Arguments are handed on: `npm run test:e2e -- -g login` runs the journeys whose name holds "login".
 import { spawn } from 'node:child_process'
 import { ensureChromium } from './chromium.mjs'

@@ -2,16 +2,18 @@
 // buttons and pictures, contrast of text, roles that fit. Only serious and critical findings fail
 // a journey; the rest are printed so they can be looked at.
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults } from 'axe-core'
 import type { Journey } from '../harness.ts'
 import { waitForTabBar } from '../support.ts'
 
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// the app's policy runs no inline script, so the checker goes in through the debugging protocol, not a script tag
+const axeScript = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 async function audit(page: Page, what: string): Promise<void> {
-  await page.addScriptTag({ path: axeSource })
+  await page.evaluate(axeScript)
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe
     // axe skips hidden elements, so the screens kept mounted under the top one do not count

@@ -8,9 +8,14 @@
 // - The seeded referrer "PLM8A6KX" is called 林小佩; the seeded shopper 13700137000 has the demo password.
 // - The agreement tick is the round mark `.agreement-row__tick`; a tap on the row's titles opens a page instead.
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
 import type { Page } from 'playwright-core'
+import type { SmsLastReply } from '../../contract/admin.ts'
+import type { ResponseEnvelope } from '../../contract/common.ts'
+import type { LoginReply } from '../../contract/login.ts'
+import type { UserInfo } from '../../contract/user.ts'
 import { CODE_SUCCESS, DEMO_PASSWORD, DEMO_PHONE, type Journey, type JourneyContext } from '../harness.ts'
 import { expectThat, pathOf } from '../support.ts'
 
@@ -23,7 +28,7 @@ const button = (page: Page, text: string) => top(page).getByRole('button', { nam
 async function lastCode(admin: JourneyContext['admin'], phone: string): Promise<string> {
   const res = await admin(`/admin/sms/last?phone=${phone}`)
   assert.equal(res.status, 200, `no SMS code was sent to ${phone}`)
-  const { code } = (await res.json()) as { code: string }
+  const { code } = (await res.json()) as SmsLastReply
   assert.match(code, /^\d{6}$/)
   return code
 }
@@ -50,15 +55,15 @@ export const registerThenCodeLogin: Journey = {
     await expectThat('registration to open phone login', page.waitForURL((u) => u.pathname === '/pages/login/phone-login'))
 
     // registration does not log in; the account sits under the referrer
-    const token = (await api<{ token: string }>('/login/login_by_phone', { phone, password: 'abc123', scene: 1 })).data.token
+    const token = (await api<LoginReply>('/login/login_by_phone', { phone, password: 'abc123', scene: 1 })).data.token
     const me = await page.request.get('/mall/user/get_user_info', { headers: { 'X-Token': token } })
-    assert.equal(((await me.json()) as { data: { p_sn: string } }).data.p_sn, 'PLM8A6KX')
+    assert.equal(((await me.json()) as ResponseEnvelope<UserInfo>).data.p_sn, 'PLM8A6KX')
 
     // a protected screen opened while logged out goes by the login screen
     await page.goto('/pages/user/personal-info?from=e2e')
     await expectThat('the guard to divert to phone login', page.waitForURL((u) => u.pathname === '/pages/login/phone-login'))
     const screensBefore = await page.locator('.pm-page').count()
-    await button(page, '验证码登录').tap()
+    // a browser has no one-click login: the screen opens in SMS-code mode
     await field(page, '输入手机号').fill(phone)
     await top(page).locator('.agreement-row__tick').tap()
     await page.waitForTimeout(RESEND_WAIT_MS)
@@ -93,10 +98,10 @@ export const passwordLogin: Journey = {
 }
 
 export const passwordChangeLogsOut: Journey = {
-  name: 'account: a password change logs out to the WeChat login screen as the only screen',
+  name: 'account: a password change logs out to the login screen (phone login in a browser) as the only screen',
   async run({ page, admin, api, setStorage, readStorage, resetDb }) {
     const phone = '13700137000'
-    const login = await api<{ token: string }>('/login/login_by_phone', { phone, password: DEMO_PASSWORD, scene: 1 })
+    const login = await api<LoginReply>('/login/login_by_phone', { phone, password: DEMO_PASSWORD, scene: 1 })
     assert.equal(login.code, CODE_SUCCESS, login.msg)
     await setStorage({ token: login.data.token })
     try {
@@ -114,9 +119,10 @@ export const passwordChangeLogsOut: Journey = {
       await field(page, '请再次输入新密码').fill('abcdef')
       await button(page, '确认').tap()
 
-      await expectThat('the WeChat login screen', page.waitForURL((u) => u.pathname === '/pages/login/login'))
+      // a browser has no WeChat, so phone login stands in for the WeChat login screen
+      await expectThat('the phone-login screen', page.waitForURL((u) => u.pathname === '/pages/login/phone-login'))
       await expectThat('it to be the only screen', page.waitForFunction(() => document.querySelectorAll('.pm-page').length === 1))
-      assert.equal(pathOf(page), '/pages/login/login')
+      assert.equal(pathOf(page), '/pages/login/phone-login')
       assert.equal(await readStorage('token'), undefined, 'the token survived the password change')
       const old = await api('/login/login_by_phone', { phone, password: DEMO_PASSWORD, scene: 1 })
       assert.notEqual(old.code, CODE_SUCCESS, 'the old password still works')
@@ -129,11 +135,12 @@ export const passwordChangeLogsOut: Journey = {
   },
 }
 
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// the app's policy runs no inline script, so the checker goes in through the debugging protocol, not a script tag
+const axeScript = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /** Serious or critical axe findings on what the page shows now. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axeSource })
+  await page.evaluate(axeScript)
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe
     return axe.run(document, { resultTypes: ['violations'] })
@@ -151,11 +158,10 @@ export const accountScreensAccessible: Journey = {
       await expectThat(`${path} to show "${ready}"`, top(page).getByText(ready, { exact: true }).first().waitFor())
       assert.deepEqual(await seriousFindings(page), [], `accessibility findings on ${path}`)
     }
-    await visit('/pages/login/phone-login', '本机号码一键登录')
+    await visit('/pages/login/phone-login', '获取短信验证码')
     await button(page, '密码登录').tap()
     assert.deepEqual(await seriousFindings(page), [], 'accessibility findings on the password login')
     await visit('/pages/login/register', '注册新账号')
-    await visit('/pages/login/login', '用户一键登录')
     await login()
     await visit('/pages/user/personal-info', '退出登录')
     await visit('/pages/user/setting', '注销账号')

@@ -4,23 +4,16 @@
 // - The demo shopper starts with two seeded addresses.
 // - Only the top screen is visible; the list underneath stays in the document, hidden.
 import assert from 'node:assert/strict'
+import type { AddressListReply, DefaultAddressReply } from '../../contract/address.ts'
 import type { Journey } from '../harness.ts'
 import { expectThat, pathOf } from '../support.ts'
-
-interface Row {
-  id: number
-  contact_name: string
-  address_text: string
-  detail: string
-  is_default: number
-}
 
 export const addressBook: Journey = {
   name: 'address book: add by region picker and by smart fill, then choose the default',
   async run({ page, api, login, resetDb }) {
     await resetDb()
     const token = await login()
-    const rows = async () => (await api<{ list: Row[] }>('/address/list', { page: 1, size: 50 }, token)).data.list
+    const rows = async () => (await api<AddressListReply>('/address/list', { page: 1, size: 50 }, token)).data.list
     const screen = page.locator('.pm-page').filter({ visible: true })
     const items = screen.locator('.address-item')
 
@@ -73,7 +66,7 @@ export const addressBook: Journey = {
         ['林小佩', '浙江省杭州市西湖区', 0],
       ],
     )
-    const byDefault = await api<Row | null>('/address/get_default', {}, token)
+    const byDefault = await api<DefaultAddressReply>('/address/get_default', {}, token)
     assert.equal(byDefault.data?.contact_name, '陈晓雨')
   },
 }

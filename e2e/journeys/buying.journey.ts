@@ -9,20 +9,13 @@
 // - In a browser, "保存订单图片" ends in a download of a JPEG file.
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
+import type { OrderRecord } from '../../contract/order.ts'
 import type { Journey } from '../harness.ts'
 import { expectThat, pathOf, waitForTabBar } from '../support.ts'
 
-interface OrderRecord {
-  order_no: string
-  actual_pay_amount: string | number
-  remark?: string
-  address: { detail: string }
-  goodsInfo: Array<{ snapshot: { goods: { title: string } } }>
-}
-
 export const searchFromHome: Journey = {
   name: 'buying: the home search bar leads through the search screen to the goods list',
-  async run({ page, login }) {
+  async run({ page, login, readStorage }) {
     await login()
     await page.goto('/')
     const bar = page.locator('[role="search"]').filter({ visible: true }).first()
@@ -40,7 +33,7 @@ export const searchFromHome: Journey = {
     await expectThat('a goods cell to show', page.locator('.goodsCell').filter({ visible: true }).first().waitFor())
     assert.match((await page.locator('.goodsCell').filter({ visible: true }).first().textContent()) ?? '', /脐橙/)
 
-    const history = await page.evaluate(() => JSON.parse(localStorage.getItem('searchHistory') ?? '[]') as Array<{ name: string }>)
+    const history = (await readStorage<Array<{ name: string }>>('searchHistory')) ?? []
     assert.equal(history.at(-1)?.name, '脐橙')
   },
 }

@@ -6,20 +6,15 @@
 // - The goods list needs login, so the shopper signs in first.
 // - The list gets the name encoded once more than the address bar needs (it decodes it twice).
 import assert from 'node:assert/strict'
+import type { GoodsCategoryListReply } from '../../contract/goods.ts'
 import type { Journey } from '../harness.ts'
 import { expectThat, pathOf, tabItem } from '../support.ts'
-
-interface Category {
-  id: number
-  name: string
-  children: { id: number; name: string }[]
-}
 
 export const categoryToGoodsList: Journey = {
   name: 'catalogue: category, then sub-category, opens the goods list for it',
   async run({ page, api, login }) {
     await login()
-    const categories = (await api<Category[]>('/goods_cate/list')).data
+    const categories = (await api<GoodsCategoryListReply>('/goods_cate/list')).data
     const chosen = categories[1]
     const child = chosen.children[1]
     assert.ok(child, 'the second category has at least two sub-categories')

@@ -7,22 +7,11 @@
 import assert from 'node:assert/strict'
 import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
+import type { CartAddReply, CartListReply } from '../../contract/cart.ts'
+import type { GoodsDetail } from '../../contract/goods.ts'
+import type { OrderRecord } from '../../contract/order.ts'
 import type { Journey, JourneyContext } from '../harness.ts'
 import { expectThat } from '../support.ts'
-
-interface GoodsDetail {
-  title: string
-  specs: Array<{ id: number; price: string }>
-}
-interface OrderRecord {
-  order_no: string
-  actual_pay_amount: string
-  address: { detail: string }
-  goodsInfo: Array<{ snapshot: { goods: { title: string } } }>
-}
-interface CartList {
-  list: Array<{ id: number }>
-}
 
 /** Empties the demo shopper's cart and puts goods 1 (× 2) and 2 (× 1) into it; returns their titles. */
 async function fillCart({ api }: JourneyContext, token: string): Promise<string[]> {
@@ -30,7 +19,7 @@ async function fillCart({ api }: JourneyContext, token: string): Promise<string[
   for (const [goodsId, quantity] of [[1, 2], [2, 1]] as const) {
     const goods = await api<GoodsDetail>('/goods/detail', { id: goodsId }, token)
     assert.ok(goods.data?.specs?.[0], `goods ${goodsId} has no SKU: ${goods.msg}`)
-    const added = await api<number>('/cart/add', { sku_id: goods.data.specs[0].id, cart_num: quantity, remark: '', is_buy_now: 2 }, token)
+    const added = await api<CartAddReply>('/cart/add', { sku_id: goods.data.specs[0].id, cart_num: quantity, remark: '', is_buy_now: 2 }, token)
     assert.equal(added.code, 1, `cart/add: ${added.msg}`)
     titles.push(goods.data.title)
   }
@@ -77,7 +66,7 @@ export const orderPicture: Journey = {
     await expectThat('the saved toast', page.getByText('已保存到相册,快去转发给客服吧~').waitFor())
 
     // the ordered lines have left the cart
-    assert.deepEqual((await api<CartList>('/cart/list', { page: 1, size: 20 }, token)).data.list, [])
+    assert.deepEqual((await api<CartListReply>('/cart/list', { page: 1, size: 20 }, token)).data.list, [])
   },
 }
 
@@ -88,7 +77,7 @@ export const orderOnce: Journey = {
     await resetDb()
     const token = await login()
     await fillCart(ctx, token)
-    const lineIds = (await api<CartList>('/cart/list', { page: 1, size: 20 }, token)).data.list.map((line) => line.id)
+    const lineIds = (await api<CartListReply>('/cart/list', { page: 1, size: 20 }, token)).data.list.map((line) => line.id)
     const screen = await openCartAndTickAll(page)
 
     let sent = 0

@@ -8,6 +8,8 @@
 //   storage takes the multipart form and answers 204; POST /mall/media/save_media registers the key.
 // - After saving, the user record's `avatar_src` is the stored object, loadable as an image.
 import assert from 'node:assert/strict'
+import type { ResponseEnvelope } from '../../contract/common.ts'
+import type { UserInfo } from '../../contract/user.ts'
 import type { Journey } from '../harness.ts'
 import { expectThat } from '../support.ts'
 
@@ -19,9 +21,7 @@ export const formUpload: Journey = {
   async run({ page, login }) {
     const token = await login()
     const userInfo = async () =>
-      ((await (await page.request.get('/mall/user/get_user_info', { headers: { 'X-Token': token } })).json()) as {
-        data: { avatar_src: string; avatar_id: number }
-      }).data
+      ((await (await page.request.get('/mall/user/get_user_info', { headers: { 'X-Token': token } })).json()) as ResponseEnvelope<UserInfo>).data
     const before = await userInfo()
     await page.goto('/pages/user/personal-info')
     const avatarRow = page.locator('.pm-page').last().locator('.info-cell', { hasText: '头像' })

@@ -1,6 +1,8 @@
 // Child-process plumbing shared by npm start, npm test, the browser journeys and the benchmark.
 import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 
@@ -40,7 +42,21 @@ export function run(cmd, args, opts = {}) {
   })
 }
 
-/** Builds the client into app/dist; throws when the build fails. */
+/**
+ * The folder a test run builds the client into and serves it from: PELMORA_CLIENT_DIST when it is
+ * set, else a fresh temporary folder that `dispose` removes again. Never app/dist, which a running
+ * `npm start` serves: rebuilt under it, an open tab would lose the chunks it still asks for.
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {{ dir: string, dispose: () => void }}
+ */
+export function testClientDist(env = process.env) {
+  const given = env.PELMORA_CLIENT_DIST
+  if (given) return { dir: given, dispose: () => undefined }
+  const dir = mkdtempSync(join(tmpdir(), 'pelmora-client-'))
+  return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) }
+}
+
+/** Builds the client into PELMORA_CLIENT_DIST, or app/dist; throws when the build fails. */
 export async function buildClient({ quiet = false } = {}) {
   const code = await run(bin('vite'), ['build', '--config', 'app/vite.config.ts'], { quiet })
   if (code !== 0) throw new Error(`client build failed (vite build exit ${code})`)

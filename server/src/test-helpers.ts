@@ -6,6 +6,8 @@ import { buildApp, type BuildOptions } from './app.ts'
 export const CODES = { success: 1, failure: 0, tokenInvalid: -1 } as const
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'pelmora123'
+/** Where every test app's clock starts; the demo mall's own orders were all placed before it. */
+export const TEST_START = Date.UTC(2024, 2, 1, 2, 0, 0)
 
 /** A test app with its clock. */
 export interface TestApp {
@@ -20,7 +22,7 @@ export interface TestApp {
 /** Builds an app for one test; close it with `app.close()`. */
 export async function createTestApp(options: BuildOptions = {}): Promise<TestApp> {
   const clock = {
-    now: Date.UTC(2024, 2, 1, 2, 0, 0),
+    now: TEST_START,
     advance(ms: number) {
       this.now += ms
     },

@@ -1,4 +1,5 @@
 import type {
+  AddressAddReply,
   AddressIdRequest,
   AddressListReply,
   AddressListRequest,
@@ -8,6 +9,7 @@ import type {
   IdentifyAddressReply,
   IdentifyAddressRequest,
 } from '@contract/address'
+import type { RefundAddress } from '@contract/refund'
 import { request } from './request'
 
 export type { AddressRecord, AddressSaveRequest, IdentifyAddressReply } from '@contract/address'
@@ -18,7 +20,7 @@ export const getAddressList = (data: AddressListRequest) => request.post<Address
 /** One address of the shopper's. */
 export const getAddressDetail = (data: AddressIdRequest) => request.post<AddressRecord>({ url: '/address/detail', data })
 
-export const addAddress = (data: AddressSaveRequest) => request.post<{ id: number }>({ url: '/address/add', data })
+export const addAddress = (data: AddressSaveRequest) => request.post<AddressAddReply>({ url: '/address/add', data })
 
 export const editAddress = (data: AddressSaveRequest) => request.post<null>({ url: '/address/edit', data })
 
@@ -33,3 +35,6 @@ export const getDefaultAddress = () => request.post<DefaultAddressReply>({ url: 
 /** Splits a pasted text into name, phone and address. */
 export const identifyAddress = (data: IdentifyAddressRequest) =>
   request.post<IdentifyAddressReply>({ url: '/address/identify_address', data })
+
+/** Where the shop takes returned goods. */
+export const getRefundAddress = () => request.post<RefundAddress>({ url: '/address/get_refund_address' })

@@ -1,12 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REQUEST_FAIL, TransportError, type RequestTask } from '@/platform'
-import { TOKEN_KEY } from '@/constants/storage'
 import { envelope, setupTestApp } from '@/testing'
-import { useUserStore } from '@/stores/user'
-import { LocalCache } from '@/utils/cache'
 import { config } from '@/config'
 import { ApiError, PendingRequests, createIdempotencyKey } from './client'
-import { request } from './request'
+import { configureRequest, request } from './request'
+
+/** A session whose hooks record what the client asked of them. */
+function fakeSession(token: string | null = null) {
+  const calls = { tokenInvalid: 0, openLogin: 0 }
+  configureRequest({
+    getToken: () => token,
+    onTokenInvalid: () => void (calls.tokenInvalid += 1),
+    openLogin: () => void (calls.openLogin += 1),
+  })
+  return calls
+}
 
 describe('request client', () => {
   let t: ReturnType<typeof setupTestApp>
@@ -25,12 +33,26 @@ describe('request client', () => {
     expect(sent.timeout).toBe(10000)
   })
 
-  it('sends the stored token, and lets a caller override the time-out', async () => {
-    LocalCache.set(TOKEN_KEY, 'tok-1')
+  it('sends the token the session gives, and lets a caller override the time-out', async () => {
+    fakeSession('tok-1')
     t.platform.replyWith(() => envelope(1))
     await request.post({ url: '/x', timeout: 3000 })
+    await request.post({ url: '/y' }, { withToken: false })
+    await request.post({ url: '/z', header: { token: 'own' } })
     expect(t.platform.requests[0].header['X-Token']).toBe('tok-1')
     expect(t.platform.requests[0].timeout).toBe(3000)
+    // a caller that sends no token, or a token of its own, gets no "X-Token"
+    expect(t.platform.requests[1].header).not.toHaveProperty('X-Token')
+    expect(t.platform.requests[2].header).toMatchObject({ token: 'own' })
+    expect(t.platform.requests[2].header).not.toHaveProperty('X-Token')
+  })
+
+  it('fails loudly when a request is sent before the session is configured', async () => {
+    vi.resetModules()
+    const fresh = await import('./request')
+    t.platform.replyWith(() => envelope(1))
+    await expect(fresh.request.post({ url: '/x' })).rejects.toThrow('configureRequest')
+    expect(t.platform.requests).toEqual([])
   })
 
   type Case = [name: string, reply: () => ReturnType<typeof envelope> | TransportError, toasts: string[], outcome: unknown]
@@ -70,15 +92,14 @@ describe('request client', () => {
     expect(new Set(Array.from({ length: 50 }, createIdempotencyKey)).size).toBe(50)
   })
 
-  it('clears the login on a token-invalid answer, without a toast', async () => {
-    const user = useUserStore()
-    user.login('old')
-    LocalCache.set('userInfo', { id: 3 })
-    t.platform.replyWith(() => envelope(null, -1, '登录已失效'))
-    await expect(request.post({ url: '/user/x' })).rejects.toMatchObject({ kind: 'token-invalid', reason: undefined })
-    expect(user.token).toBe('')
-    expect(t.platform.storage.get(TOKEN_KEY)).toBeUndefined()
-    expect(t.platform.storage.get('userInfo')).toBeUndefined()
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('a token-invalid answer runs the session hook without a toast; isAuth %s opens the login %s time(s)', async (isAuth, logins) => {
+    const calls = fakeSession('old')
+    t.platform.replyWith(() => envelope(null, config.codes.tokenInvalid, '登录已失效'))
+    await expect(request.post({ url: '/user/x' }, { isAuth })).rejects.toMatchObject({ kind: 'token-invalid', reason: undefined })
+    expect(calls).toEqual({ tokenInvalid: 1, openLogin: logins })
     expect(t.platform.toasts).toEqual([])
   })
 

@@ -6,18 +6,11 @@ import type {
   FetchIndexDataRequest,
   PreviewRequest,
 } from '@contract/diy'
-import { preloadWidgets, widgetKindsOf } from '@/components/widgets/registry'
 import { request } from './request'
 
-/**
- * The home template, tab bar and its colours (launch). The template is the home page, so its widget
- * chunks start loading the moment it arrives, while the rest of the launch is still in flight.
- */
+/** The home template, tab bar and its colours (launch). */
 export const fetchIndexData = (data: FetchIndexDataRequest) =>
-  request.post<Partial<FetchIndexDataReply>>({ url: '/diy/fetch_index_data', data }).then((reply) => {
-    void preloadWidgets(widgetKindsOf(reply?.diy_template))
-    return reply
-  })
+  request.post<Partial<FetchIndexDataReply>>({ url: '/diy/fetch_index_data', data })
 
 /** The default page of a type: 1 home, 2 user centre, 4 commission centre. */
 export const fetchDefaultPage = (data: FetchDefaultRequest) =>

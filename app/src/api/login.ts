@@ -2,6 +2,7 @@ import type {
   CarrierLoginRequest,
   LoginByPhoneRequest,
   LoginReply,
+  LogoutReply,
   MnpPhoneRequest,
   RegisterRequest,
   SmsCodeRequest,
@@ -24,3 +25,7 @@ export const register = (data: RegisterRequest) => request.post<null>({ url: '/l
 
 /** Exchanges the code of WeChat's phone-number authorisation for a login. */
 export const getMnpPhone = (data: MnpPhoneRequest) => request.post<LoginReply>({ url: '/login/get_mnp_phone', data })
+
+/** Ends the session of `token` on the server (sent as given: the caller has already forgotten it); quiet when offline. */
+export const revokeLogin = (token: string) =>
+  request.post<LogoutReply>({ url: '/login/logout', data: {}, header: { 'X-Token': token } }, { withToken: false, retryCount: 0, requestHooks: { responseInterceptorsCatchHook: () => undefined } })

@@ -1,10 +1,32 @@
 import { config } from '@/config'
-import { RoutePath } from '@/constants/routes'
-import { TOKEN_KEY } from '@/constants/storage'
 import { usePlatform, type PlatformResponse } from '@/platform'
-import { useUserStore } from '@/stores/user'
-import { LocalCache } from '@/utils/cache'
 import { ApiClient, ApiError, type ClientOptions, type RequestHooks } from './client'
+
+/**
+ * What the app tells the client about its login when it starts. The client sits below the stores
+ * and screens, so it is handed these rather than reaching up for them.
+ */
+export interface RequestSession {
+  /** the login token to send; null or empty while logged out */
+  getToken: () => string | null
+  /** a token-invalid answer: the stored login is no longer any good */
+  onTokenInvalid: () => void
+  /** opens the login screen, after a token-invalid answer to a call made with `isAuth` */
+  openLogin: () => void
+}
+
+let session: RequestSession | null = null
+
+/** Connects the client to the app's login; runs once at start, before the first request. */
+export function configureRequest(next: RequestSession): void {
+  session = next
+}
+
+function currentSession(): RequestSession {
+  // a request sent before start-up finished would quietly go out logged out
+  if (!session) throw new Error('[request] configureRequest() has not run')
+  return session
+}
 
 function toast(title: string) {
   usePlatform().ui.showToast({ title, icon: 'none' })
@@ -15,7 +37,7 @@ const requestInterceptorsHook: NonNullable<RequestHooks['requestInterceptorsHook
   let url = request.url
   if (options.urlPrefix) url = `${options.urlPrefix}${url}`
   if (options.baseUrl) url = `${options.baseUrl}${url}`
-  if (options.withToken && !('token' in header)) header['X-Token'] = LocalCache.get<string>(TOKEN_KEY) ?? ''
+  if (options.withToken && !('token' in header)) header['X-Token'] = currentSession().getToken() ?? ''
   header.version = 'v1'
   header['Miniapp-key'] = config.clientKey
   return { ...request, url, header }
@@ -49,8 +71,9 @@ const responseInterceptorsHook: NonNullable<RequestHooks['responseInterceptorsHo
     throw new ApiError('failure', msg)
   }
   if (code === config.codes.tokenInvalid) {
-    useUserStore().logout()
-    if (options.isAuth) void usePlatform().pages.navigateTo(RoutePath.phoneLogin)
+    const { onTokenInvalid, openLogin } = currentSession()
+    onTokenInvalid()
+    if (options.isAuth) openLogin()
     throw new ApiError('token-invalid')
   }
   return data

@@ -2,9 +2,10 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import BkIcon from './bk-icon.vue'
+import EmptyArt from './empty-art.vue'
 import GoodsIcon from './goods/goods-icon.vue'
 import BasicIcon from './widgets/basic-icon.vue'
-import OrderIcon from '@/pages/order/components/order-icon.vue'
+import OrderIcon from './order/order-icon.vue'
 
 const drawn = (icon: Component, props: Record<string, unknown>, attrs: Record<string, string> = {}) => {
   const svg = mount(icon, { props, attrs }).find('svg')
@@ -37,5 +38,12 @@ describe('icon sets', () => {
     const svg = drawn(BasicIcon, { name: 'search', size: 16, color: '#9ca3af' }, { class: 'w-notice__icon' })
     expect(svg.classes).toEqual(expect.arrayContaining(['basic-icon', 'w-notice__icon']))
     expect(svg.attrs).toMatchObject({ width: '16px', style: 'color: rgb(156, 163, 175);' })
+  })
+
+  it('a set drawn on a larger grid keeps its own box, so the picture is not cropped', () => {
+    expect(drawn(EmptyArt, { name: 'address' })).toMatchObject({
+      tags: ['circle', 'path', 'circle'],
+      attrs: { viewBox: '0 0 120 120', width: '120px', height: '120px' },
+    })
   })
 })

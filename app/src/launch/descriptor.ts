@@ -11,6 +11,8 @@ export interface PlatformDescriptor {
   checkNetwork(): Promise<boolean>
   /** status bar + 44 px: the height screens keep clear at the top */
   navbar: number
+  /** the build channel; this host only ever runs store builds ("release") */
+  envVersion: string
 }
 
 let descriptor: PlatformDescriptor | null = null
@@ -26,6 +28,7 @@ export function createDescriptor(): PlatformDescriptor {
     share: { getShareInfo, decryptSpm },
     checkNetwork: async () => (await platform.device.getNetworkType()) !== 'none',
     navbar: device.statusBarHeight + 44,
+    envVersion: 'release',
   }
   return descriptor
 }

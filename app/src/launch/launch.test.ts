@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { preloadWidgets } from '@/components/widgets/registry'
 import { config } from '@/config'
 import { envelope, mallServer, requestedPaths, setupTestApp } from '@/testing'
 import { useAppStore } from '@/stores/app'
@@ -6,11 +7,21 @@ import { createDescriptor } from './descriptor'
 import { useLaunchGate } from './gate'
 import { launch } from './launch'
 
+vi.mock('@/components/widgets/registry', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/widgets/registry')>()),
+  preloadWidgets: vi.fn(() => Promise.resolve()),
+}))
+
 const legacy = (name: string) => `https://${config.imageHostLegacy}/${name}`
 const current = (name: string) => `https://${config.imageHostCurrent}/${name}`
 
 const indexData = {
-  diy_template: { component: [{ name: 'w-pictureads', setStyle: { imageList: [{ src: legacy('b.jpg'), image: legacy('c.jpg') }] } }, { name: 'w-notice', setStyle: {} }] },
+  diy_template: {
+    component: [
+      { name: 'w-pictureads', component: 'pictureads', setStyle: { imageList: [{ src: legacy('b.jpg'), image: legacy('c.jpg') }] } },
+      { name: 'w-notice', component: 'notice', setStyle: {} },
+    ],
+  },
   tabbar: [
     { path: '/pages/index/index', name: '首页', type: 10, appid: '', selected: legacy('h1.png'), unselected: legacy('h0.png') },
     { path: '/pages/order/cart', name: '购物车', type: 10, appid: '', selected: 'http://x/c1.png', unselected: '' },
@@ -48,6 +59,23 @@ describe('launch', () => {
     expect((app.config.diy_template?.component?.[0].setStyle.imageList as unknown[])[0]).toEqual({ src: current('b.jpg'), image: current('c.jpg') })
     expect(t.platform.updateChecks).toBe(1)
     await vi.waitFor(() => expect(app.sysInfo).toMatchObject({ navHeight: 24 + 48, envVersion: 'release' }))
+  })
+
+  it('starts loading the home widgets as soon as the template arrives, while the settings are on their way', async () => {
+    vi.mocked(preloadWidgets).mockClear()
+    let answerSettings = () => {}
+    const served = mallServer({ '/diy/fetch_index_data': indexData, '/setting/list': settings })
+    t.platform.replyWith((req) =>
+      req.url.endsWith('/setting/list') ? new Promise((resolve) => (answerSettings = () => resolve(served(req)))) : served(req),
+    )
+    const launched = launch()
+    await vi.waitFor(() => expect(requestedPaths(t.platform)).toEqual(['/diy/fetch_index_data', '/setting/list']))
+    expect(preloadWidgets).toHaveBeenCalledTimes(1)
+    expect(preloadWidgets).toHaveBeenCalledWith(['pictureads', 'notice'])
+    expect(useLaunchGate().isOpen).toBe(false)
+    answerSettings()
+    await launched
+    expect(preloadWidgets).toHaveBeenCalledTimes(1)
   })
 
   it('tells the shopper when the configuration fails, retries on request, and never leaves the gate shut', async () => {

@@ -1,5 +1,6 @@
 export * from './types'
 export { installPlatform, usePlatform } from './current'
+export { withLoading } from './loading'
 export {
   onLoad,
   onShow,

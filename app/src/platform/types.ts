@@ -128,6 +128,11 @@ export interface PlatformPages {
   start(entryUrl: string): Promise<void>
   /** ends the pull-down refresh of the top screen */
   stopPullDownRefresh(): void
+  /**
+   * Rewrites the query of the open screen `id` without reopening it, so a reload or a shared link
+   * of the screen finds what it was shown with; the address bar follows while the screen is on top.
+   */
+  setQuery(id: number, query: PageQuery): void
 }
 
 // ---------------------------------------------------------------- ui
@@ -172,6 +177,8 @@ export interface PlatformUi {
   pageScrollTo(options: { scrollTop: number; duration?: number }): void
   /** geometry of an element, or null when it is not in the document */
   getRect(target: Element | null | undefined): Promise<Rect | null>
+  /** the window's own title: the browser tab's, the task switcher's */
+  setTitle(title: string): void
 }
 
 // ---------------------------------------------------------------- clipboard, events
@@ -266,6 +273,8 @@ export interface PosterOptions {
 export interface PlatformPoster {
   /** draws a DOM subtree into a JPEG file and returns its path */
   render(element: HTMLElement, options?: PosterOptions): Promise<string>
+  /** resolves once the fonts the page asked for have loaded, so a poster's text is drawn in its own face */
+  fontsReady(): Promise<void>
 }
 
 // ---------------------------------------------------------------- carrier, wechat
@@ -284,6 +293,8 @@ export interface CarrierDisplaySettings {
 
 /** One-click number login through the carrier. */
 export interface PlatformCarrier {
+  /** whether this device has the carrier's number authentication at all (a browser page has not) */
+  available(): boolean
   setAuthSDKInfo(key: string): void
   accelerateLoginPage(timeout: number, handler: (result: CarrierResult) => void): void
   getLoginToken(
@@ -296,6 +307,8 @@ export interface PlatformCarrier {
 }
 
 export interface PlatformWechat {
+  /** whether WeChat's services can be reached from here (a browser page cannot reach them) */
+  available(): boolean
   /** phone-number authorisation; resolves with a `code` only when the user agreed */
   getPhoneNumber(): Promise<{ code?: string; errMsg: string }>
   openMiniProgram(options: { appId: string; path: string }): Promise<void>

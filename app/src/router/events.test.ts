@@ -1,15 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { AppEvent } from '@/constants/events'
 import { mountApp, setupTestApp } from '@/testing'
 import { emitAppEvent, useAppEvent } from './events'
 
 describe('app-wide events', () => {
-  afterEach(() => {
-    document.body.innerHTML = ''
-  })
-
   it('reach a screen from its load until its unload', async () => {
     const { platform, pinia } = setupTestApp()
     const seen = vi.fn()

@@ -5,11 +5,12 @@ import { LocalCache } from '@/utils/cache'
 import { buildUrl, currentPage, hasPreviousPage, installRouter, openPage, routes } from '.'
 
 describe('route table', () => {
-  it('holds the 47 screens and the comment list, the entry first, each path once', () => {
-    expect(routes).toHaveLength(48)
+  it('holds the 47 screens, the comment list and the payout account editor, the entry first, each path once', () => {
+    expect(routes).toHaveLength(49)
     expect(routes[0]).toMatchObject({ path: '/pages/index/index', aliases: ['/'] })
-    expect(new Set(routes.map((r) => r.path)).size).toBe(48)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(49)
     expect(routes.find((r) => r.path === '/pages/goods/comment/list')).toMatchObject({ needLogin: false })
+    expect(routes.find((r) => r.path === '/pages/user/account/account-editor')).toMatchObject({ needLogin: true })
   })
 })
 

@@ -3,12 +3,12 @@ import { StorageKey } from '@/constants/storage'
 import { setupTestApp } from '@/testing'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
-import { decryptSpm, getShareInfo } from './spm'
+import { LocalCache } from '@/utils/cache'
+import { decryptSpm, getShareInfo, INTEGRAL_GOODS_PAGE } from './spm'
 
 describe('share code', () => {
-  let t: ReturnType<typeof setupTestApp>
   beforeEach(() => {
-    t = setupTestApp()
+    setupTestApp()
   })
 
   const logInAs = (id: number) => {
@@ -48,10 +48,20 @@ describe('share code', () => {
     })
   })
 
+  it('a points goods shares under a page code of its own, which opens the points goods screen', () => {
+    logInAs(37)
+    const { query } = getShareInfo({ params: { page: INTEGRAL_GOODS_PAGE, query: 7 } })
+    expect(query).toBe('spm=37.6.7.4.1')
+    expect(decryptSpm(query.slice(4))).toMatchObject({ page: '/pages/integral/goods-detail', query: { id: '7' }, platform: 'App', from: 'forward' })
+    // the codes in use keep their screens
+    expect(decryptSpm('37.2.7.4.1').page).toBe('/pages/goods/detail')
+  })
+
   it.each([
     ['0.2.55.4.1', { shareId: '0', page: '/pages/goods/detail', query: { id: '55' }, platform: 'App', from: 'forward' }],
     ['0.1.0.4.3', { page: '/pages/index/index', query: {}, platform: 'App', from: 'link' }],
     ['5.3.k9.1.2', { page: '/pages/micropage/preview', query: { key: 'k9' }, platform: 'H5', from: 'poster' }],
+    ['0.6.7.4.2', { page: '/pages/integral/goods-detail', query: { id: '7' }, platform: 'App', from: 'poster' }],
     ['5.9.1.4.1', { page: '', query: {}, platform: 'App' }],
   ])('decodes %s', (code, expected) => {
     expect(decryptSpm(code)).toMatchObject({ spm: code, ...expected })
@@ -59,13 +69,13 @@ describe('share code', () => {
 
   it('remembers a sharer only for a visitor who is not logged in', () => {
     decryptSpm('0.2.55.4.1')
-    expect(t.platform.storage.get(StorageKey.shareLog)).toBeUndefined()
+    expect(LocalCache.get(StorageKey.shareLog)).toBeNull()
     decryptSpm('37.2.55.4.1')
-    expect(t.platform.storage.get(StorageKey.shareLog)).toMatchObject({ shareId: '37', query: { id: '55' } })
-    t.platform.storage.remove(StorageKey.shareLog)
+    expect(LocalCache.get(StorageKey.shareLog)).toMatchObject({ shareId: '37', query: { id: '55' } })
+    LocalCache.remove(StorageKey.shareLog)
     logInAs(2)
     decryptSpm('37.2.55.4.1')
-    expect(t.platform.storage.get(StorageKey.shareLog)).toBeUndefined()
+    expect(LocalCache.get(StorageKey.shareLog)).toBeNull()
   })
 
   it('without a forwarded title the caller still gets its own title, image and path, and a hint is logged', () => {

@@ -1,7 +1,7 @@
 import { StorageKey } from '@/constants/storage'
-import { usePlatform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
+import { LocalCache } from '@/utils/cache'
 
 /** Kinds of client, in the order their 1-based index is written into the share code. */
 export const PLATFORM_LIST = ['H5', 'WechatOfficialAccount', 'WechatMiniProgram', 'App'] as const
@@ -11,6 +11,9 @@ export const FROM_LIST = ['forward', 'poster', 'link'] as const
 /** This client's kind. */
 export const CLIENT_KIND = 'App'
 
+/** Page code of a points goods screen; its key is the points goods id. */
+export const INTEGRAL_GOODS_PAGE = '6'
+
 /** Screen of each page code, and the query names its key fills. */
 const PAGE_CODES: Record<string, { path: string; keys: string[] }> = {
   '1': { path: '/pages/index/index', keys: [] },
@@ -18,6 +21,8 @@ const PAGE_CODES: Record<string, { path: string; keys: string[] }> = {
   '3': { path: '/pages/micropage/preview', keys: ['key'] },
   '4': { path: '/pages/goods/list', keys: ['classify_id', 'classify_name'] },
   '5': { path: '/pages/micropage/index', keys: ['id'] },
+  // points goods had shared under "2" and so opened as ordinary goods, where their price means nothing
+  [INTEGRAL_GOODS_PAGE]: { path: '/pages/integral/goods-detail', keys: ['id'] },
 }
 
 export interface ShareParams {
@@ -111,7 +116,7 @@ export function decryptSpm(code: string): DecodedSpm {
   const record: DecodedSpm = { spm: code, shareId, page: target?.path ?? '', query, platform, from }
 
   if (shareId !== '' && shareId !== '0' && !useUserStore().isLogin) {
-    usePlatform().storage.set(StorageKey.shareLog, record)
+    LocalCache.set(StorageKey.shareLog, record)
   }
   return record
 }

@@ -3,6 +3,8 @@ import { computed, reactive, ref } from 'vue'
 import { fetchIndexData } from '@/api/diy'
 import { getSettings, type AppSettings, type ShareInfo } from '@/api/setting'
 import type { DecoratedPage, LinkTarget, TabbarEntry, WidgetRecord } from '@/api/types'
+import { preloadWidgets, widgetKindsOf } from '@/components/widgets/registry'
+import { usePlatformDescriptor } from '@/launch/descriptor'
 import { usePlatform, type SystemInfo } from '@/platform'
 import { rewriteImageHost } from '@/utils/image'
 
@@ -63,12 +65,17 @@ export const useAppStore = defineStore('appStore', () => {
   })
   const isHide = reactive<{ val: boolean; time: number | '' }>({ val: false, time: '' })
 
+  /** screens show their normal form on a store build and a reduced one on any other; asked once */
+  const isRelease = computed(() => usePlatformDescriptor().envVersion === 'release')
+
   const getTabbarConfig = computed<TabbarItem[]>(() => config.value.tabbar ?? [])
   const getStyleConfig = computed<TabbarStyle>(() => config.value.style ?? {})
 
   /** loads the home template, tab bar and settings, one request after the other */
   async function getCommonConfig() {
     const index = await fetchIndexData({ type: 1 })
+    // the template is the home page: its widget chunks load while the settings are still on their way
+    void preloadWidgets(widgetKindsOf(index?.diy_template))
     const settings = (await getSettings()) ?? {}
     const tabbar: TabbarItem[] = (index?.tabbar ?? []).map((entry) => ({
       ...entry,
@@ -92,7 +99,7 @@ export const useAppStore = defineStore('appStore', () => {
       .device.getSystemInfo()
       .then((info) => {
         const extra = info.platform === 'ios' || info.platform === 'devtools' ? 44 : 48
-        sysInfo.value = { ...info, navHeight: info.statusBarHeight + extra, envVersion: 'release' }
+        sysInfo.value = { ...info, navHeight: info.statusBarHeight + extra, envVersion: usePlatformDescriptor().envVersion }
       })
       .catch((error: unknown) => console.error('[app] system information failed', error))
   }
@@ -102,5 +109,5 @@ export const useAppStore = defineStore('appStore', () => {
     isHide.time = Date.now()
   }
 
-  return { config, sysInfo, platform, isHide, getTabbarConfig, getStyleConfig, getCommonConfig, getSystemInfo, setHide }
+  return { config, sysInfo, platform, isHide, isRelease, getTabbarConfig, getStyleConfig, getCommonConfig, getSystemInfo, setHide }
 })

@@ -46,6 +46,23 @@ describe('userStore', () => {
     expect(t.platform.storage.dump()).toEqual({})
   })
 
+  it.each([
+    ['ends it', { revoked: true }],
+    ['refuses', () => envelope(null, 0, '系统错误')],
+  ])('logs out at once, and asks the server to end the session, whether it %s', async (_label, reply) => {
+    t = setupTestApp({ storage: { [TOKEN_KEY]: { value: 'old-token', expire: null }, userInfo: { value: { id: 9 }, expire: null } } })
+    t.platform.replyWith(mallServer({ '/login/logout': reply }))
+    const user = useUserStore()
+    user.logout()
+    expect(user.isLogin).toBe(false)
+    expect(t.platform.storage.dump()).toEqual({})
+    await Promise.resolve()
+    expect(t.platform.requests.map((req) => [new URL(req.url, 'http://x').pathname, req.header?.['X-Token']])).toEqual([['/mall/login/logout', 'old-token']])
+    // a second logout (a token-invalid answer, say) has no session left to end
+    user.logout()
+    expect(t.platform.requests).toHaveLength(1)
+  })
+
   it('keeps the token when the record cannot be loaded, and the old record when a reload fails', async () => {
     t.platform.replyWith(
       mallServer({ '/login/login_by_phone': { token: 'tok' }, '/user/get_user_info': () => envelope(null, 0, '系统错误') }),

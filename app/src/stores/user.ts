@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { ApiError } from '@/api/client'
-import { loginByCarrier, loginByPhone as postLoginByPhone, type PhoneLoginForm } from '@/api/login'
+import { loginByCarrier, loginByPhone as postLoginByPhone, revokeLogin, type PhoneLoginForm } from '@/api/login'
 import { getUserInfo, type UserRecord } from '@/api/user'
 import { StorageKey, TOKEN_KEY } from '@/constants/storage'
 import { LocalCache } from '@/utils/cache'
@@ -20,10 +20,13 @@ export const useUserStore = defineStore('userStore', () => {
   }
 
   function logout() {
+    const ended = token.value
     token.value = ''
     userInfo.value = {}
     LocalCache.remove(TOKEN_KEY)
     LocalCache.remove(StorageKey.userInfo)
+    // the server ends the session too, so a copied token dies with it; the app is logged out whatever it answers
+    if (ended) revokeLogin(ended).catch(() => undefined)
   }
 
   async function getUser() {

@@ -1,24 +1,40 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { resetLaunchGate } from '@/launch/gate'
+import { TOKEN_KEY } from '@/constants/storage'
+import { resetLaunchGate, useLaunchGate } from '@/launch/gate'
 import { createDescriptor } from '@/launch/descriptor'
+import { launch } from '@/launch/launch'
+import { connectRequestSession } from '@/launch/session'
 import { installPlatform, PageStackView, type PlatformRequest } from '@/platform'
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions, type TestReply } from '@/platform/test'
 import { installRouter } from '@/router'
+import { LocalCache } from '@/utils/cache'
 
-export { topScreen } from './screen'
+export * from './fixtures'
+export * from './screen'
+export { widgetSettings, widgetTexts } from './widgets'
 
-/** A fresh device, stores and launch gate for one test. */
-export function setupTestApp(options: TestPlatformOptions = {}): { platform: TestPlatform; pinia: Pinia } {
-  const platform = installPlatform(createTestPlatform(options))
+export interface TestAppOptions extends TestPlatformOptions {
+  /** a stored login token, so screens that need login open at once */
+  token?: string
+}
+
+/** A fresh device, stores and launch gate for one test, wired as the app wires them at start. */
+export function setupTestApp(options: TestAppOptions = {}): { platform: TestPlatform; pinia: Pinia } {
+  const { token, ...device } = options
+  const platform = installPlatform(createTestPlatform(device))
   const pinia = createPinia()
   setActivePinia(pinia)
+  connectRequestSession()
   resetLaunchGate()
   createDescriptor()
+  if (token !== undefined) LocalCache.set(TOKEN_KEY, token)
   return { platform, pinia }
 }
+
+export type TestApp = ReturnType<typeof setupTestApp>
 
 /** The server's reply envelope. */
 export function envelope(data: unknown, code = 1, msg = ''): TestReply {
@@ -52,8 +68,23 @@ export function requestedPaths(platform: TestPlatform): string[] {
   return platform.requests.map((req) => new URL(req.url, 'http://x').pathname.replace(/^\/mall/, ''))
 }
 
-/** Mounts the page stack with the route table, opens `url` and waits for it to settle. */
+/** The bodies sent to one endpoint path, in order. */
+export function bodiesSentTo(platform: TestPlatform, path: string): unknown[] {
+  return platform.requests.filter((req) => new URL(req.url, 'http://x').pathname === `/mall${path}`).map((req) => req.data)
+}
+
+/** Toasts shown, without the complaints of unscripted endpoints of screens opened along the way. */
+export const toastTitles = (platform: TestPlatform): string[] =>
+  platform.toasts.map((toast) => toast.title).filter((title) => !title.startsWith('no route'))
+
+/**
+ * Mounts the page stack with the route table, opens `url` and waits for it to settle. The page is
+ * emptied when the test ends: the stack attaches to the body, and its popups teleport there.
+ */
 export async function mountApp(pinia: Pinia, platform: TestPlatform, url = '/pages/index/index') {
+  onTestFinished(() => {
+    document.body.innerHTML = ''
+  })
   installRouter()
   const Root = defineComponent({ render: () => h(PageStackView) })
   const wrapper = mount(Root, { global: { plugins: [pinia] }, attachTo: document.body })
@@ -61,6 +92,21 @@ export async function mountApp(pinia: Pinia, platform: TestPlatform, url = '/pag
   await flushPromises()
   // screens of an earlier test may still be settling and point Pinia at their own store
   setActivePinia(pinia)
+  return wrapper
+}
+
+/** Opens `url` in the page stack and lets its screen past the launch gate, as after a finished launch. */
+export async function openScreen(t: TestApp, url: string) {
+  const wrapper = await mountApp(t.pinia, t.platform, url)
+  useLaunchGate().open()
+  return wrapper
+}
+
+/** Opens `url` in the page stack, then runs the real launch sequence (script it, e.g. with `LAUNCH_ROUTES`). */
+export async function openAfterLaunch(t: TestApp, url: string) {
+  const wrapper = await mountApp(t.pinia, t.platform, url)
+  await launch()
+  await flushPromises()
   return wrapper
 }
 

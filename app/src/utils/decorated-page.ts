@@ -1,11 +1,12 @@
 import type { DecoratedPage, WidgetRecord } from '@/api/types'
+import type { NavbarKind } from '@/components/bk-layout/frame'
 import { rewriteImageHost } from './image'
 
 type Page = Partial<DecoratedPage>
 
 /** The page frame (`bk-layout`) settings of a decorated page. */
 export interface PageFrame {
-  navbar: number
+  navbar: NavbarKind
   title: string
   titleHeight: number
   bgStyle: { color: string; src: string }
@@ -13,17 +14,19 @@ export interface PageFrame {
 
 const DEFAULT_BACKGROUND = '#f5f5f9'
 
+// the bar styles a page's `titleType` names; any other value draws none
+const BAR_OF_TITLE_TYPE: Partial<Record<number, NavbarKind>> = { 1: 'default', 2: 'linear', 4: 'inner' }
+
 /**
  * Frame settings of a page. The home and micro pages take the bar style as the page names it; the
  * user centre (`onlyPlainBars`) draws a bar only for styles 1 and 2.
  */
 export function pageFrame(page: Page | null | undefined, options: { onlyPlainBars?: boolean } = {}): PageFrame {
   const template = page?.template_json
-  const titleType = Number(template?.titleType)
-  const navbar = options.onlyPlainBars ? (titleType === 1 || titleType === 2 ? titleType : 3) : titleType
+  const navbar = BAR_OF_TITLE_TYPE[Number(template?.titleType)] ?? 'none'
   const height = Number(page?.titleHeight)
   return {
-    navbar: Number.isFinite(navbar) ? navbar : 3,
+    navbar: options.onlyPlainBars && navbar === 'inner' ? 'none' : navbar,
     title: page?.name ?? '',
     titleHeight: height > 0 ? height : 44,
     bgStyle: { color: template?.bgColor || DEFAULT_BACKGROUND, src: template?.bgImg || '' },

@@ -24,7 +24,7 @@ export const circle = (cx: number, cy: number, r: number, attrs: Attrs = {}): Ic
 /** A solid dot in the icon's colour. */
 export const dot = (cx: number, cy: number, r: number): IconShape => circle(cx, cy, r, { fill: 'currentColor', stroke: 'none' })
 
-export const rect = (x: number, y: number, width: number, height: number, rx: number): IconShape => ({
+export const rect = (x: number, y: number, width: number, height: number, rx: number, attrs: Attrs = {}): IconShape => ({
   tag: 'rect',
-  attrs: { x, y, width, height, rx },
+  attrs: { x, y, width, height, rx, ...attrs },
 })

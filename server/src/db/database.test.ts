@@ -5,6 +5,8 @@ import { pathToFileURL } from 'node:url'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './database.ts'
+import { DEMO_USERS } from './seed.ts'
+import { DEMO_TEAM } from './seed-distribution.ts'
 import { loadMigrations, migrate, schemaVersion } from './migrate.ts'
 
 const seed = { now: Date.UTC(2024, 2, 1), demoPassword: 'pelmora123' }
@@ -49,14 +51,25 @@ describe('database file', () => {
 
     const again = openDatabase(path, seed)
     expect(again.prepare('SELECT nickname FROM users WHERE id = 1').get()).toEqual({ nickname: '改过的' })
-    expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 })
+    expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: DEMO_USERS.length + DEMO_TEAM.length })
     again.close()
   })
 
   it('gives every demo account its own salt', () => {
     const db = openDatabase(':memory:', seed)
-    const salts = (db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[]).map((r) => r.password_hash.split('$')[4])
+    const salts = (db.prepare('SELECT password_hash FROM users WHERE password_hash IS NOT NULL').all() as { password_hash: string }[]).map((r) => r.password_hash.split('$')[4])
+    expect(salts).toHaveLength(DEMO_USERS.length)
     expect(new Set(salts).size).toBe(salts.length)
+    db.close()
+  })
+})
+
+describe('opening', () => {
+  it('writes ahead and syncs every commit of a database file', () => {
+    dir = mkdtempSync(join(tmpdir(), 'pelmora-db-'))
+    const db = openDatabase(join(dir, 'mall.db'), seed)
+    // 2 is FULL
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 2])
     db.close()
   })
 })

@@ -6,6 +6,10 @@ import { seedDatabase } from './seed.ts'
 export function openDatabase(path: string, seed: { now: number; demoPassword: string }): SqliteDatabase {
   const db = new Database(path)
   if (path !== ':memory:') db.pragma('journal_mode = WAL')
+  // every commit is something a shopper was told is done (an order, stock taken, a refund asked for):
+  // FULL syncs the log on each commit, so a power cut cannot take back what was confirmed. WAL's usual
+  // NORMAL survives a crashed process but not a crashed machine, and the commits here are few and small.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   const before = migrate(db)

@@ -177,13 +177,13 @@ export const ARTICLES: SeedArticle[] = [
   {
     cate: 3,
     title: '积分怎么赚、怎么用',
-    summary: '注册、邀请、签到都能得积分，积分可兑换好物',
+    summary: '注册、邀请好友都能得积分，积分可兑换好物',
     cover: ['article-9', '积分怎么赚怎么用', '好物免费兑 包邮到家', '#FFCC80'],
     clicks: [402, 1900],
     likes: [66, 350],
     body: [
       p('积分是我们送给老朋友的小心意。'),
-      '<ul><li>新用户注册即送 <strong>100</strong> 积分；</li><li>每邀请一位好友注册得 <strong>50</strong> 积分；</li><li>绑定推荐人也可领取积分。</li></ul>',
+      '<ul><li>新用户注册即送 <strong>100</strong> 积分；</li><li>每邀请一位好友注册得 <strong>50</strong> 积分；</li><li>积分不足时，兑换会被拒绝，不会扣分；取消或超时关闭的兑换，积分全额退回。</li></ul>',
       p('积分可以在“积分商城”兑换商品，兑换订单和普通订单一样会发货到你的收货地址。'),
     ],
   },
@@ -197,7 +197,7 @@ export const NOTICES: { user: string | null; title: string; content: string; age
   { user: '13800138000', title: '积分到账通知', content: '您邀请的好友陈晓雨已完成注册，50积分已到账，可前往积分商城兑换好物。', age: 2.4 },
   { user: null, title: '隐私政策更新', content: '我们更新了隐私政策，进一步说明了我们如何收集、使用和保护您的个人信息，请在“设置”中查看完整内容。', age: 5 },
   { user: null, title: '关于防范诈骗的提醒', content: '商城客服不会以任何理由要求您提供银行卡密码或短信验证码。付款请只通过订单图片联系官方客服确认。', age: 9 },
-  { user: '13900139000', title: '欢迎加入 Pelmora 优选', content: '注册成功，100积分已经放进您的账户。绑定推荐人还能再领积分哦。', age: 3 },
+  { user: '13900139000', title: '欢迎加入 Pelmora 优选', content: '注册成功，100积分已经放进您的账户。邀请好友注册还能再领积分哦。', age: 3 },
 ]
 
 /** Page data "agreement.json": the texts of the in-app agreement screen. */

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import QRCode from 'qrcode'
 import { cataloguePictures } from './seed-pictures-catalogue.ts'
 import { contentPictures } from './seed-content.ts'
+import { pointsPictures } from './seed-points.ts'
 import { TABBAR_TEXT_COLOR } from './seed.ts'
 
 const FONT = "font-family=\"'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC',sans-serif\""
@@ -172,13 +173,20 @@ function drawPictures(): Map<string, string> {
       `<path d="M70 150V52h40a30 30 0 0 1 0 60H70" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>` +
       `<circle cx="140" cy="146" r="10" fill="#FFD54F"/>`),
   )
+  // the carrier picture of the logistics screens: a parcel van
+  put(
+    'express-logo',
+    svg(120, 120, `<defs>${gradient('ex', '#3D7BFF', '#1E4FD8')}</defs><rect width="120" height="120" rx="28" fill="url(#ex)"/>` +
+      `<path d="M24 42h44v36H24zM68 54h16l12 12v12H68z" fill="#fff"/><circle cx="40" cy="82" r="8" fill="#1E4FD8" stroke="#fff" stroke-width="4"/>` +
+      `<circle cx="84" cy="82" r="8" fill="#1E4FD8" stroke="#fff" stroke-width="4"/>`),
+  )
   for (const name of ['home', 'classify', 'cart', 'user']) {
     put(`tab-${name}-on`, tabIcon(name, true))
     put(`tab-${name}-off`, tabIcon(name, false))
   }
   put('banner-1', banner('春季焕新季', '全场满199减30 · 新人专享好礼', '限时特惠', '#FF6A3D', '#E93B3D'))
   put('banner-2', banner('鲜果产地直发', '当季现摘 · 坏果包赔', '源头好货', '#43C6AC', '#191654'))
-  put('banner-3', banner('积分好礼天天兑', '签到赚积分 · 好物免费拿', '积分商城', '#F7971E', '#FFD200'))
+  put('banner-3', banner('积分好礼天天兑', '邀请好友赚积分 · 好物免费兑', '积分商城', '#F7971E', '#FFD200'))
 
   const nav: [string, string, string, string][] = [
     ['new', 'gift', '#FF8A65', '#F4511E'],
@@ -202,6 +210,11 @@ function drawPictures(): Map<string, string> {
   put('avatar-1', avatar('林', '#FF8A65', '#E64A19'))
   put('avatar-2', avatar('周', '#4FC3F7', '#0288D1'))
   put('avatar-3', avatar('陈', '#81C784', '#388E3C'))
+  // the demo shopper's team and the payout codes she keeps with her account
+  const team: [string, string, string][] = [['王', '#BA68C8', '#7B1FA2'], ['赵', '#FFB74D', '#F57C00'], ['孙', '#4DB6AC', '#00796B'], ['李', '#F06292', '#C2185B'], ['吴', '#7986CB', '#303F9F'], ['郑', '#A1887F', '#5D4037']]
+  team.forEach(([initial, from, to], i) => put(`avatar-${i + 4}`, avatar(initial, from, to)))
+  put('payout-wechat', qrcode('wxp://f2f0pelmora-demo-linxiaopei', '林小佩 · 微信收款码'))
+  put('payout-alipay', qrcode('https://qr.alipay.com/pelmora-demo-linxiaopei', '林小佩 · 支付宝收款码'))
 
   put('qrcode-service-1', qrcode('WeChat:pelmora_kf01', '客服小佩 · pelmora_kf01'))
   put('qrcode-service-2', qrcode('WeChat:pelmora_kf02', '客服小茉 · pelmora_kf02'))
@@ -244,19 +257,21 @@ function drawPictures(): Map<string, string> {
   put(
     'float-sign',
     svg(140, 140, `<defs>${gradient('g', '#FFD54F', '#FF6F00')}</defs><circle cx="70" cy="70" r="64" fill="url(#g)" stroke="#fff" stroke-width="6"/>` +
-      text(70, 64, 26, '签到', '#fff', 800, 'middle') + text(70, 96, 22, '领积分', '#fff', 600, 'middle')),
+      text(70, 64, 26, '积分', '#fff', 800, 'middle') + text(70, 96, 22, '兑好物', '#fff', 600, 'middle')),
   )
   put('integral-banner-1', banner('积分兑好物', '0元兑换 包邮到家', '积分商城', '#F7971E', '#E93B3D', 750, 380))
   put('integral-banner-2', banner('邀请好友赚积分', '每邀请1位好友得50积分', '邀请有礼', '#7F7FD5', '#5B5BD6', 750, 380))
+  put('commission-banner', banner('邀请好友 赚佣金', '好友下单你得佣金 · 确认收货即可提现', '推广中心', '#FF8A3D', '#E93B3D', 750, 380))
   put(
     'tips-bind',
     svg(560, 320, `<defs>${gradient('g', '#FFF3E0', '#FFE0B2', true)}</defs><rect width="560" height="320" rx="28" fill="url(#g)"/>` +
-      text(280, 110, 40, '绑定推荐人', '#E65100', 800, 'middle') + text(280, 168, 26, '绑定后即可领取 50 积分', '#8D6E63', 400, 'middle') +
+      text(280, 110, 40, '绑定推荐人', '#E65100', 800, 'middle') + text(280, 168, 26, '和好友一起逛，一起攒积分', '#8D6E63', 400, 'middle') +
       `<rect x="170" y="206" width="220" height="68" rx="34" fill="#E93B3D"/>` + text(280, 250, 28, '立即绑定', '#fff', 700, 'middle')),
   )
   put('article-1', tile('春日野餐清单', '一篮好物 装下整个春天', '#AED581', '#558B2F', 400, 300))
   put('article-2', tile('一杯好茶的讲究', '水温、器具与时间', '#BCAAA4', '#6D4C41', 400, 300))
   for (const [key, body] of contentPictures()) pictures.set(key, body)
   for (const [key, body] of cataloguePictures()) pictures.set(key, body)
+  for (const [key, body] of pointsPictures()) pictures.set(key, body)
   return pictures
 }

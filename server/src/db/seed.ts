@@ -11,6 +11,9 @@ import { seedAddresses } from './seed-address.ts'
 import { goodsImage, seedCatalogue } from './seed-catalogue.ts'
 import { CATALOGUE_GOODS } from './seed-catalogue-data.ts'
 import { seedContent } from './seed-content.ts'
+import { seedDistribution } from './seed-distribution.ts'
+import { seedOrders } from './seed-orders.ts'
+import { seedPoints } from './seed-points.ts'
 
 const pic = (name: string) => `/oss/seed/${name}.svg`
 const route = (path: string, name: string): LinkTarget => ({ path, name, type: 10, appid: '' })
@@ -334,7 +337,7 @@ export const COMMISSION_PAGE: SeedPage = {
   template_json: template({ titleType: 1, bgColor: '#f5f5f9', name: '推广中心' }),
   component: [
     widget('pictureads', {
-      imageList: [{ src: pic('integral-banner-2'), ...route('/pages/commission/share-poster', '邀请有礼') }],
+      imageList: [{ src: pic('commission-banner'), ...route('/pages/commission/share-poster', '邀请有礼') }],
       height: 300,
       borderRadius: 16,
       swiperType: 1,
@@ -347,6 +350,12 @@ export const COMMISSION_PAGE: SeedPage = {
         { icon: pic('cell-poster'), shopName: '邀请海报', copywriting: '分享赚佣金', rightIcon: pic('arrow-right'), ...route('/pages/commission/share-poster', '邀请海报') },
         { icon: pic('cell-points'), shopName: '收益明细', copywriting: '', rightIcon: pic('arrow-right'), ...route('/pages/commission/income', '收益明细') },
       ],
+    }),
+    widget('richtext', {
+      backColor: '#ffffff',
+      pagePadding: 30,
+      content:
+        '<h4>佣金规则</h4><ol><li>好友注册时填写你的推荐码，或注册后在“我的推荐人”中绑定你，即成为你的团队成员。</li><li>团队成员的订单确认付款后，你将获得该订单实付金额一定比例的佣金，先计入“待入账收益”。</li><li>成员确认收货后佣金到账，可在“我的收益”中申请提现；订单退款时佣金相应扣回。</li><li>提现提交后请复制提现单号联系客服，客服确认后打款到你的收款账户。</li></ol>',
     }),
   ],
 }
@@ -409,7 +418,8 @@ export const INTEGRAL_INDEX: IntegralIndexPageData = {
     priceColor: '#DD2121',
     commoditycorner: false,
   },
-  tipsDatas: { type: 'image', src: pic('tips-bind'), width: 560, text: '绑定推荐人，立得50积分', buttonText: '去绑定', link: '/pages/user/edit-parent' },
+  // binding a referrer earns nothing by itself (the referrer's reward comes with a registration that names them): the tip promises no points
+  tipsDatas: { type: 'image', src: pic('tips-bind'), width: 560, text: '绑定推荐人，和好友一起攒积分', buttonText: '去绑定', link: '/pages/user/edit-parent' },
 }
 
 const storedPage = (page: SeedPage) => JSON.stringify({ titleHeight: page.titleHeight, template_json: page.template_json, component: page.component })
@@ -462,5 +472,8 @@ export function seedDatabase(db: Database, options: { now: number; demoPassword:
     seedCatalogue(db, now)
     seedContent(db, now)
     seedAddresses(db, now)
+    seedOrders(db, now)
+    seedPoints(db, now)
+    seedDistribution(db, now)
   })()
 }

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net'
 import type { FastifyRequest } from 'fastify'
 import type { ResponseEnvelope } from '../../../contract/common.ts'
 
@@ -32,15 +33,20 @@ export function tokenInvalid(request: FastifyRequest, msg: string): ResponseEnve
   return { code: request.server.ctx.config.codes.tokenInvalid, data: [], msg, show: 1 }
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
-
-/** The origin clients reach this server at: the configured public URL, or the request's own. */
+/**
+ * The origin clients reach this server at: the configured public URL, or else the address it listens
+ * at. Never the request's Host header: whoever sends a request chooses that, and the addresses we hand
+ * out end up in caches, orders and shared posters.
+ */
 export function originOf(request: FastifyRequest): string {
-  const configured = request.server.ctx.config.publicUrl
-  if (configured) return configured
-  // a malformed Host header must not end up inside URLs we hand out
-  const host = HOST.test(request.host) ? request.host : `127.0.0.1:${request.server.ctx.config.port}`
-  return `${request.protocol}://${host}`
+  const { publicUrl, port } = request.server.ctx.config
+  if (publicUrl) return publicUrl
+  // a server on a socket file has no address to give; neither has one in a test that never listens
+  const addresses = request.server.addresses().filter((a): a is AddressInfo => typeof a === 'object')
+  const listening = addresses.find((a) => a.family === 'IPv4') ?? addresses[0]
+  if (!listening) return `http://127.0.0.1:${port}`
+  const host = listening.family === 'IPv6' ? `[${listening.address}]` : listening.address
+  return `http://${host}:${listening.port}`
 }
 
 /**

@@ -1,11 +1,4 @@
-import { objectSchema } from './validation.ts'
-
-/** A page number of a list request (from 1). */
-export const pageSchema = { type: 'integer', minimum: 1, maximum: 100000 } as const
-/** How many rows one page of a list request may ask for. */
-export const sizeSchema = { type: 'integer', minimum: 1, maximum: 100 } as const
-/** The body of a list request that takes only `page` and `size`. */
-export const pagingBody = objectSchema({ page: pageSchema, size: sizeSchema })
+import type { PagingRequest } from '../../../contract/common.ts'
 
 export interface Paging {
   page: number
@@ -15,7 +8,7 @@ export interface Paging {
 }
 
 /** The page asked for, with the first page and `defaultSize` rows when the request leaves them out. */
-export function paging(body: { page?: number; size?: number }, defaultSize = 20): Paging {
+export function paging(body: PagingRequest, defaultSize = 20): Paging {
   const page = body.page ?? 1
   const size = body.size ?? defaultSize
   return { page, size, offset: (page - 1) * size }

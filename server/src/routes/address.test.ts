@@ -50,8 +50,8 @@ describe('address book', () => {
     [{ ...NEW, area_code: '' }, '请选择所在地区'],
     [{ ...NEW, area_code: '449999' }, '请选择所在地区'],
     [{ ...NEW, detail: ' ' }, '请输入详细地址'],
-    [{ ...NEW, contact_phone: 13812345678 }, '请求参数错误：contact_phone 类型不正确'],
-    [{ contact_name: '王' }, '请求参数错误：缺少 contact_phone'],
+    [{ ...NEW, contact_phone: 13812345678 }, '联系电话格式不正确'],
+    [{ contact_name: '王' }, '请填写联系电话'],
   ])('refuses %j with "%s"', async (body, msg) => {
     const reply = await t.post('/address/add', body, token)
     expect([reply.code, reply.msg]).toEqual([CODES.failure, msg])

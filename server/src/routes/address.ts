@@ -1,16 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type {
+import type { FastifyRequest } from 'fastify'
+import {
+  AddressEditRequest,
   AddressIdRequest,
-  AddressListReply,
   AddressListRequest,
-  AddressRecord,
   AddressSaveRequest,
-  DefaultAddressReply,
   IdentifyAddressRequest,
+  type AddressAddReply,
+  type AddressListReply,
+  type AddressRecord,
+  type DefaultAddressReply,
 } from '../../../contract/address.ts'
 import { Failure, ok } from '../http/envelope.ts'
-import { hasMore, paging, pagingBody } from '../http/paging.ts'
-import { idSchema, objectSchema } from '../http/validation.ts'
+import { hasMore, paging } from '../http/paging.ts'
+import type { MallApp } from '../http/validation.ts'
 import { parseAddress, regionOfDistrict } from '../services/address-parser.ts'
 import { requireUser } from '../services/session.ts'
 import { PHONE_PATTERN } from '../services/users.ts'
@@ -52,31 +54,7 @@ function toRecord(row: AddressRow): AddressRecord {
   }
 }
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
-const flag = { anyOf: [{ type: 'boolean' }, { enum: [0, 1] }] } as const
-const coordinate = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
-
-const idBody = { body: objectSchema({ id: idSchema }, ['id']) }
-const saveBody = (withId: boolean) => ({
-  body: objectSchema(
-    {
-      id: idSchema,
-      contact_name: text(100),
-      contact_phone: text(32),
-      province: text(100),
-      city: text(100),
-      area: text(100),
-      address_text: text(300),
-      area_code: { anyOf: [{ type: 'string', maxLength: 12 }, { type: 'integer', minimum: 0 }] },
-      detail: text(500),
-      lat: coordinate,
-      lng: coordinate,
-      is_default: flag,
-      default: { type: 'boolean' },
-    },
-    withId ? ['id', 'contact_name', 'contact_phone', 'area_code', 'detail'] : ['contact_name', 'contact_phone', 'area_code', 'detail'],
-  ),
-})
+const idBody = { body: AddressIdRequest }
 
 /** The checked, normalised fields of a saved address; the region labels come from the code, not the client. */
 function checkedAddress(body: AddressSaveRequest) {
@@ -116,7 +94,7 @@ function ownAddress(request: FastifyRequest, userId: number, id: number | string
 }
 
 /** The shopper's address book; every address is read and changed only by its owner. */
-export async function addressRoutes(app: FastifyInstance): Promise<void> {
+export async function addressRoutes(app: MallApp): Promise<void> {
   const db = () => app.ctx.db
 
   /** Makes the user's newest address the default when none is (after the default went). */
@@ -132,9 +110,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   }
   const clearDefault = (userId: number) => db().prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(userId)
 
-  app.post<{ Body: AddressListRequest }>(
+  app.post(
     '/address/list',
-    { schema: { body: pagingBody } },
+    { schema: { body: AddressListRequest } },
     async (request) => {
       const user = requireUser(request)
       const at = paging(request.body)
@@ -147,7 +125,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: AddressIdRequest }>('/address/detail', { schema: idBody }, async (request) => {
+  app.post('/address/detail', { schema: idBody }, async (request) => {
     const user = requireUser(request)
     return ok(request, toRecord(ownAddress(request, user.id, request.body.id)))
   })
@@ -159,7 +137,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     return ok(request, reply)
   })
 
-  app.post<{ Body: AddressSaveRequest }>('/address/add', { schema: saveBody(false) }, async (request) => {
+  app.post('/address/add', { schema: { body: AddressSaveRequest } }, async (request) => {
     const user = requireUser(request)
     const fields = checkedAddress(request.body)
     const now = app.ctx.now()
@@ -176,13 +154,13 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
         )
         .run({ ...fields, user_id: user.id, is_default: makeDefault ? 1 : 0, now }).lastInsertRowid
     })()
-    return ok(request, { id: Number(id) })
+    return ok(request, { id: Number(id) } satisfies AddressAddReply)
   })
 
-  app.post<{ Body: AddressSaveRequest }>('/address/edit', { schema: saveBody(true) }, async (request) => {
+  app.post('/address/edit', { schema: { body: AddressEditRequest } }, async (request) => {
     const user = requireUser(request)
     const fields = checkedAddress(request.body)
-    const row = ownAddress(request, user.id, request.body.id!)
+    const row = ownAddress(request, user.id, request.body.id)
     const wanted = request.body.is_default
     db().transaction(() => {
       let isDefault = row.is_default
@@ -212,7 +190,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     db().prepare('UPDATE addresses SET is_default = 1 WHERE id = ?').run(other?.id ?? exceptId)
   }
 
-  app.post<{ Body: AddressIdRequest }>('/address/delete', { schema: idBody }, async (request) => {
+  app.post('/address/delete', { schema: idBody }, async (request) => {
     const user = requireUser(request)
     const row = ownAddress(request, user.id, request.body.id)
     db().transaction(() => {
@@ -222,7 +200,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     return ok(request, null)
   })
 
-  app.post<{ Body: AddressIdRequest }>('/address/change_default', { schema: idBody }, async (request) => {
+  app.post('/address/change_default', { schema: idBody }, async (request) => {
     const user = requireUser(request)
     const row = ownAddress(request, user.id, request.body.id)
     db().transaction(() => {
@@ -232,9 +210,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     return ok(request, null)
   })
 
-  app.post<{ Body: IdentifyAddressRequest }>(
+  app.post(
     '/address/identify_address',
-    { schema: { body: objectSchema({ address_text: text(1000) }, ['address_text']) } },
+    { schema: { body: IdentifyAddressRequest } },
     async (request) => {
       requireUser(request)
       return ok(request, parseAddress(request.body.address_text))

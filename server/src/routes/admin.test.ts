@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_USERS } from '../db/seed.ts'
+import { DEMO_TEAM } from '../db/seed-distribution.ts'
 import { CODES, DEMO_PHONE, createTestApp, type TestApp } from '../test-helpers.ts'
+
+const SEEDED_USERS = DEMO_USERS.length + DEMO_TEAM.length
 
 const ADMIN = 'operator-secret'
 let t: TestApp | undefined
@@ -43,11 +47,11 @@ describe('admin actions', () => {
     const token = await t.login()
     await t.post('/login/get_sms_code', { phone: '13600136000', scene: 'YZMDL' })
     await t.post('/login/login_by_phone', { phone: '13600136000', sms_code: t.app.ctx.sms.lastTo('13600136000')?.code, scene: 2 })
-    expect(t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 4 })
+    expect(t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: SEEDED_USERS + 1 })
 
     const res = await t.app.inject({ method: 'POST', url: '/admin/reset', headers })
     expect(res.json()).toEqual({ ok: true })
-    expect(t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 3 })
+    expect(t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: SEEDED_USERS })
     // sessions went with the reset; the demo accounts log in again with their ids from the seed
     expect((await t.app.inject({ method: 'GET', url: '/mall/user/get_user_info', headers: { 'x-token': token } })).json().code).toBe(CODES.tokenInvalid)
     const again = await t.login()

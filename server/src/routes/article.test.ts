@@ -16,7 +16,7 @@ describe('articles', () => {
     expect(first.data.count).toBe(ARTICLES.length)
     expect(first.data.list).toHaveLength(5)
     expect(first.data.list[0]).toMatchObject({ title: ARTICLES[ARTICLES.length - 1].title, desc: ARTICLES[ARTICLES.length - 1].summary })
-    expect(first.data.list[0].image).toMatch(/^http:\/\/localhost:80\/oss\/seed\/article-\d\.svg$/)
+    expect(first.data.list[0].image).toMatch(/^http:\/\/127\.0\.0\.1:8080\/oss\/seed\/article-\d\.svg$/)
     expect(first.data.list[0]).not.toHaveProperty('content')
 
     const second = await t.post<PagedList<ArticleListEntry>>('/article/fetch_list', { page: '2', size: 5 })
@@ -32,10 +32,10 @@ describe('articles', () => {
   })
 
   it.each([
-    [{ page: 0, size: 20 }, '请求参数错误：page 超出范围'],
-    [{ page: 1e300, size: 20 }, '请求参数错误：page 超出范围'],
-    [{ page: 1 }, '请求参数错误：缺少 size'],
-    [{ page: 1, size: 20, cate_id: '1 OR 1=1' }, '请求参数错误：cate_id 类型不正确'],
+    [{ page: 0, size: 20 }, '提交的信息有误，请刷新后重试'],
+    [{ page: 1e300, size: 20 }, '提交的信息有误，请刷新后重试'],
+    [{ page: 1 }, '提交的信息有误，请刷新后重试'],
+    [{ page: 1, size: 20, cate_id: '1 OR 1=1' }, '页面信息有误，请返回后重试'],
   ])('refuses a bad list request %j', async (body, msg) => {
     expect(await t.post('/article/fetch_list', body)).toMatchObject({ code: CODES.failure, msg })
   })
@@ -45,7 +45,7 @@ describe('articles', () => {
     expect(before.data).toMatchObject({ id: 1, title: ARTICLES[0].title, click_actual: ARTICLES[0].clicks[0] + 1, click_virtual: ARTICLES[0].clicks[1] })
     expect(before.data.like_actual + before.data.like_virtual).toBe(ARTICLES[0].likes[0] + ARTICLES[0].likes[1])
     expect(before.data.content).toContain('<h3>')
-    expect(before.data.content).toContain('src="http://localhost:80/oss/seed/article-1.svg"')
+    expect(before.data.content).toContain('src="http://127.0.0.1:8080/oss/seed/article-1.svg"')
     const again = await t.post<ArticleDetail>('/article/detail', { id: '1' })
     expect(again.data.click_actual).toBe(before.data.click_actual + 1)
   })

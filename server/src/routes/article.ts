@@ -1,32 +1,23 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type {
-  ArticleDetail,
+import type { FastifyRequest } from 'fastify'
+import {
   ArticleDetailRequest,
-  ArticleListEntry,
   ArticleListRequest,
-  NoticeDetail,
   NoticeDetailRequest,
-  NoticeListEntry,
   NoticeListRequest,
-  PagedList,
+  type ArticleDetail,
+  type ArticleListEntry,
+  type ArticleListReply,
+  type NoticeDetail,
+  type NoticeListEntry,
+  type NoticeListReply,
 } from '../../../contract/article.ts'
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
-import { idSchema, objectSchema } from '../http/validation.ts'
+import type { MallApp } from '../http/validation.ts'
 import { requireUser } from '../services/session.ts'
 import { mallTime } from '../services/users.ts'
 
 const MAX_PAGE_SIZE = 50
 
-const positive = (maximum?: number) => ({
-  anyOf: [
-    { type: 'integer', minimum: 1, ...(maximum ? { maximum } : {}) },
-    { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
-  ],
-})
-// as high as the text form allows: a page far past the end would overflow the offset
-const pagingSchema = { page: positive(999_999), size: positive() }
-// "" (or nothing) means every category
-const cateSchema = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{0,9}$' }] }
 
 interface ArticleRow {
   id: number
@@ -68,10 +59,10 @@ function toNotice(row: NoticeRow): NoticeListEntry {
 const withUrls = <T>(request: FastifyRequest, value: T) => absoluteUrls(value, originOf(request))
 
 /** Articles, open to everyone, and notices, each user seeing those for everyone and their own. */
-export async function articleRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: ArticleListRequest }>(
+export async function articleRoutes(app: MallApp): Promise<void> {
+  app.post(
     '/article/fetch_list',
-    { schema: { body: objectSchema({ ...pagingSchema, cate_id: cateSchema }, ['page', 'size']) } },
+    { schema: { body: ArticleListRequest } },
     async (request) => {
       const { db } = request.server.ctx
       const { page, size, offset } = paging(request.body)
@@ -82,14 +73,14 @@ export async function articleRoutes(app: FastifyInstance): Promise<void> {
         .prepare(`SELECT * FROM articles WHERE ${where} ORDER BY sort DESC, id DESC LIMIT ? OFFSET ?`)
         .all(...params, size, offset) as ArticleRow[]
       const { count } = db.prepare(`SELECT COUNT(*) AS count FROM articles WHERE ${where}`).get(...params) as { count: number }
-      const reply: PagedList<ArticleListEntry> = { list: rows.map(toListEntry), count, page, size }
+      const reply: ArticleListReply = { list: rows.map(toListEntry), count, page, size }
       return ok(request, withUrls(request, reply))
     },
   )
 
-  app.post<{ Body: ArticleDetailRequest }>(
+  app.post(
     '/article/detail',
-    { schema: { body: objectSchema({ id: idSchema }, ['id']) } },
+    { schema: { body: ArticleDetailRequest } },
     async (request) => {
       const { db } = request.server.ctx
       const id = Number(request.body.id)
@@ -111,9 +102,9 @@ export async function articleRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: NoticeListRequest }>(
+  app.post(
     '/notice/list',
-    { schema: { body: objectSchema(pagingSchema, ['page', 'size']) } },
+    { schema: { body: NoticeListRequest } },
     async (request) => {
       const user = requireUser(request)
       const { db } = request.server.ctx
@@ -129,14 +120,14 @@ export async function articleRoutes(app: FastifyInstance): Promise<void> {
       const { count } = db.prepare('SELECT COUNT(*) AS count FROM notices WHERE user_id IS NULL OR user_id = ?').get(user.id) as {
         count: number
       }
-      const reply: PagedList<NoticeListEntry> = { list: rows.map(toNotice), count, page, size }
+      const reply: NoticeListReply = { list: rows.map(toNotice), count, page, size }
       return ok(request, reply)
     },
   )
 
-  app.post<{ Body: NoticeDetailRequest }>(
+  app.post(
     '/notice/detail',
-    { schema: { body: objectSchema({ id: idSchema }, ['id']) } },
+    { schema: { body: NoticeDetailRequest } },
     async (request) => {
       const user = requireUser(request)
       const { db, now } = request.server.ctx

@@ -1,21 +1,21 @@
-import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import type {
+import {
   CartAddRequest,
   CartDeleteRequest,
   CartDetailRequest,
-  CartLine,
-  CartListReply,
   CartListRequest,
   CartNumberRequest,
-  CartStatsReply,
   CartStatsRequest,
-  CartTotalCountReply,
+  MAX_CART_NUM,
+  type CartLine,
+  type CartListReply,
+  type CartStatsReply,
+  type CartTotalCountReply,
 } from '../../../contract/cart.ts'
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
-import { idempotent } from '../http/idempotency.ts'
-import { hasMore, paging, pagingBody, type Paging } from '../http/paging.ts'
-import { idSchema, objectSchema } from '../http/validation.ts'
+import { binding } from '../http/idempotency.ts'
+import { hasMore, paging, type Paging } from '../http/paging.ts'
+import type { MallApp } from '../http/validation.ts'
 import { requireUser } from '../services/session.ts'
 import { yuan } from '../services/users.ts'
 
@@ -81,11 +81,7 @@ export function toCartLine(row: CartLineRow): CartLine {
   }
 }
 
-/** Largest quantity of one line; stock limits are checked besides. */
-export const MAX_CART_NUM = 9999
-
-const quantitySchema = { type: 'integer', minimum: 1, maximum: MAX_CART_NUM } as const
-const idListSchema = { type: 'array', minItems: 1, maxItems: 100, items: idSchema } as const
+export { MAX_CART_NUM }
 
 interface SkuRow {
   id: number
@@ -100,30 +96,19 @@ function distinctIds(ids: Array<number | string>): number[] {
 }
 
 /** The shopper's cart: lines of goods SKUs with a quantity and a remark. */
-export async function cartRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: CartAddRequest }>(
+export async function cartRoutes(app: MallApp): Promise<void> {
+  app.post(
     '/cart/add',
-    {
-      schema: {
-        body: objectSchema(
-          {
-            sku_id: idSchema,
-            cart_num: quantitySchema,
-            remark: { type: 'string', maxLength: 200 },
-            is_buy_now: { enum: [1, 2] },
-          },
-          ['sku_id', 'cart_num', 'is_buy_now'],
-        ),
-      },
-    },
+    { schema: { body: CartAddRequest } },
     async (request) => {
       const user = requireUser(request)
-      return idempotent(request, user.id, () => {
+      return binding(request, user.id, () => {
         const { db, now } = request.server.ctx
         const { cart_num: quantity, is_buy_now: buyNow } = request.body
         const remark = (request.body.remark ?? '').trim()
         const sku = db
-          .prepare('SELECT s.id, s.goods_id, s.stock, g.status AS goods_status FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE s.id = ?')
+          // points goods are only exchanged for points ("/integral_cart/add"), never bought into the cart
+          .prepare('SELECT s.id, s.goods_id, s.stock, g.status AS goods_status FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE s.id = ? AND g.kind = 1')
           .get(Number(request.body.sku_id)) as SkuRow | undefined
         if (!sku || sku.goods_status !== 1) throw new Failure('商品不存在或已下架')
         const at = now()
@@ -151,9 +136,9 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: CartDetailRequest }>(
+  app.post(
     '/cart/detail',
-    { schema: { body: objectSchema({ id: idSchema }, ['id']) } },
+    { schema: { body: CartDetailRequest } },
     async (request) => {
       const user = requireUser(request)
       const row = openLine(request.server.ctx.db, user.id, Number(request.body.id))
@@ -162,9 +147,9 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: CartListRequest }>(
+  app.post(
     '/cart/list',
-    { schema: { body: pagingBody } },
+    { schema: { body: CartListRequest } },
     async (request) => {
       const user = requireUser(request)
       const at = paging(request.body)
@@ -174,9 +159,9 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: CartNumberRequest }>(
+  app.post(
     '/cart/number',
-    { schema: { body: objectSchema({ id: idSchema, cart_num: quantitySchema }, ['id', 'cart_num']) } },
+    { schema: { body: CartNumberRequest } },
     async (request) => {
       const user = requireUser(request)
       const { db, now } = request.server.ctx
@@ -188,9 +173,9 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: CartDeleteRequest }>(
+  app.post(
     '/cart/delete',
-    { schema: { body: objectSchema({ id: idListSchema }, ['id']) } },
+    { schema: { body: CartDeleteRequest } },
     async (request) => {
       const user = requireUser(request)
       const ids = distinctIds(request.body.id)
@@ -212,9 +197,9 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
     return ok(request, reply)
   })
 
-  app.post<{ Body: CartStatsRequest }>(
+  app.post(
     '/cart/stats',
-    { schema: { body: objectSchema({ id_list: idListSchema, address_id: idSchema }, ['id_list']) } },
+    { schema: { body: CartStatsRequest } },
     async (request) => {
       const user = requireUser(request)
       const ids = distinctIds(request.body.id_list)

@@ -84,3 +84,22 @@ describe('web host pages', () => {
     expect(hostile.body).not.toContain('<script>')
   })
 })
+
+describe('security headers', () => {
+  it.each(['/pages/index/index', '/web/agreement', '/web/download?sn=PLM8A6KX'])('sends %s with a policy that runs only our own scripts', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url })
+    const policy = String(res.headers['content-security-policy'])
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain("frame-ancestors 'self'")
+    expect(policy).toContain("object-src 'none'")
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'strict-origin-when-cross-origin' })
+  })
+
+  it('keeps the stricter policy of a stored object, and sends nosniff with API replies too', async () => {
+    const svg = await t.app.inject({ method: 'GET', url: '/oss/seed/logo.svg' })
+    expect(svg.headers['content-security-policy']).toContain('sandbox')
+    const api = await t.app.inject({ method: 'POST', url: '/mall/setting/list' })
+    expect(api.headers['x-content-type-options']).toBe('nosniff')
+    expect(api.headers['content-security-policy']).toBeUndefined()
+  })
+})

@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import type { PageDataRequest } from '../../../contract/common.ts'
+import { PageDataRequest } from '../../../contract/common.ts'
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
-import { objectSchema } from '../http/validation.ts'
+import type { MallApp } from '../http/validation.ts'
 
 /** Page JSON kept by the server, looked up by name in the database (never read from a path). */
-export async function commonRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: PageDataRequest }>(
+export async function commonRoutes(app: MallApp): Promise<void> {
+  app.post(
     '/common/get_page_data',
-    { schema: { body: objectSchema({ file_name: { type: 'string', minLength: 1, maxLength: 100 } }, ['file_name']) } },
+    { schema: { body: PageDataRequest } },
     async (request) => {
       const row = request.server.ctx.db.prepare('SELECT data FROM page_data WHERE file_name = ?').get(request.body.file_name) as
         | { data: string }

@@ -21,7 +21,7 @@ describe('launch data', () => {
       ['/pages/order/cart', '购物车', 10],
       ['/pages/index/user', '我的', 10],
     ])
-    expect(data.tabbar[0].selected).toBe('http://localhost:80/oss/seed/tab-home-on.svg')
+    expect(data.tabbar[0].selected).toBe('http://127.0.0.1:8080/oss/seed/tab-home-on.svg')
     expect(data.tabbar_text_color).toEqual({ selected_text_color: '#DC1E32', unselected_text_color: '#707070' })
   })
 
@@ -57,7 +57,7 @@ describe('decorated pages', () => {
   })
 
   it('refuses a page type that does not exist', async () => {
-    expect(await t.post('/diy/fetch_default', { page_type: 3, type: 1 })).toMatchObject({ code: CODES.failure, msg: '请求参数错误：page_type 取值无效' })
+    expect(await t.post('/diy/fetch_default', { page_type: 3, type: 1 })).toMatchObject({ code: CODES.failure, msg: '提交的信息有误，请刷新后重试' })
   })
 
   it('uses only known widget kinds in the seeded pages', async () => {

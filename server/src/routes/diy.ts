@@ -1,16 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type {
-  DecoratedPage,
+import type { FastifyRequest } from 'fastify'
+import {
   DiyDetailRequest,
   FetchDefaultRequest,
-  FetchIndexDataReply,
   FetchIndexDataRequest,
-  PreviewReply,
   PreviewRequest,
-  TabbarEntry,
+  type DecoratedPage,
+  type FetchIndexDataReply,
+  type PreviewReply,
+  type TabbarEntry,
 } from '../../../contract/diy.ts'
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
-import { idSchema, objectSchema } from '../http/validation.ts'
+import type { MallApp } from '../http/validation.ts'
 
 interface PageRow {
   id: number
@@ -42,14 +42,11 @@ function tabbarSetting<T>(request: FastifyRequest, key: string, fallback: T): T 
   return row ? (JSON.parse(row.value) as T) : fallback
 }
 
-const pageTypeSchema = { anyOf: [{ enum: [1, 2, 4] }, { enum: ['1', '2', '4'] }] }
-const constantType = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]+$' }] }
-
 /** Decorated pages and the launch data. */
-export async function diyRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: FetchIndexDataRequest }>(
+export async function diyRoutes(app: MallApp): Promise<void> {
+  app.post(
     '/diy/fetch_index_data',
-    { schema: { body: objectSchema({ type: constantType }) } },
+    { schema: { body: FetchIndexDataRequest } },
     async (request) => {
       const reply: FetchIndexDataReply = {
         diy_template: defaultPage(request, 1),
@@ -60,13 +57,13 @@ export async function diyRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: FetchDefaultRequest }>(
+  app.post(
     '/diy/fetch_default',
-    { schema: { body: objectSchema({ page_type: pageTypeSchema, type: constantType }, ['page_type']) } },
+    { schema: { body: FetchDefaultRequest } },
     async (request) => ok(request, defaultPage(request, Number(request.body.page_type))),
   )
 
-  app.post<{ Body: DiyDetailRequest }>('/diy/detail', { schema: { body: objectSchema({ id: idSchema }, ['id']) } }, async (request) => {
+  app.post('/diy/detail', { schema: { body: DiyDetailRequest } }, async (request) => {
     const row = request.server.ctx.db.prepare('SELECT id, name, template FROM diy_pages WHERE id = ?').get(Number(request.body.id)) as
       | PageRow
       | undefined
@@ -74,9 +71,9 @@ export async function diyRoutes(app: FastifyInstance): Promise<void> {
     return ok(request, toPage(request, row))
   })
 
-  app.post<{ Body: PreviewRequest }>(
+  app.post(
     '/diy/get_temporary_for_preview',
-    { schema: { body: objectSchema({ key: { type: 'string', minLength: 1, maxLength: 64 } }, ['key']) } },
+    { schema: { body: PreviewRequest } },
     async (request) => {
       const row = request.server.ctx.db
         .prepare('SELECT COALESCE(page_id, 0) AS id, name, template FROM diy_previews WHERE preview_key = ?')

@@ -29,7 +29,7 @@ describe('categories', () => {
   it('are two levels, each with a banner and pictured sub-categories that resolve', async () => {
     expect(categories.length).toBeGreaterThanOrEqual(6)
     for (const top of categories) {
-      expect(top.image).toMatch(/^http:\/\/localhost:80\/oss\/seed\/.+\.svg$/)
+      expect(top.image).toMatch(/^http:\/\/127\.0\.0\.1:8080\/oss\/seed\/.+\.svg$/)
       expect(top.children.length).toBeGreaterThanOrEqual(3)
       expect(top.children.length).toBeLessThanOrEqual(5)
     }
@@ -124,12 +124,12 @@ describe('goods list', () => {
     [{ price: ['abc', '10'] }, '价格区间格式不正确'],
     [{ price: ['-5', '10'] }, '价格区间格式不正确'],
     [{ price: ['10'] }, '价格区间需要填写最低价和最高价'],
-    [{ sort: 'price' }, '请求参数错误：sort 取值无效'],
-    [{ size: 0 }, '请求参数错误：size 超出范围'],
-    [{ size: 101 }, '请求参数错误：size 超出范围'],
-    [{ page: '2' }, '请求参数错误：page 类型不正确'],
-    [{ cate_id: 'fruit' }, '请求参数错误：cate_id 类型不正确'],
-    [{ key_word: 'x'.repeat(101) }, '请求参数错误：key_word 长度不正确'],
+    [{ sort: 'price' }, '提交的信息有误，请刷新后重试'],
+    [{ size: 0 }, '提交的信息有误，请刷新后重试'],
+    [{ size: 101 }, '提交的信息有误，请刷新后重试'],
+    [{ page: '2' }, '提交的信息有误，请刷新后重试'],
+    [{ cate_id: 'fruit' }, '页面信息有误，请返回后重试'],
+    [{ key_word: 'x'.repeat(101) }, '搜索内容太长了，请精简后再试'],
   ])('refuses %j', async (body, msg) => {
     expect(await t.post('/goods/list', body)).toMatchObject({ code: CODES.failure, msg })
   })
@@ -141,7 +141,7 @@ describe('goods detail', () => {
     expect(code).toBe(CODES.success)
     expect(data).toMatchObject({ id: 4, title: '轻薄白鸭绒羽绒服 可收纳', price: '299.00', original_price: '599.00' })
     expect(data.banner_image.length).toBe(3)
-    expect(data.detail).toContain('src="http://localhost:80/oss/seed/')
+    expect(data.detail).toContain('src="http://127.0.0.1:8080/oss/seed/')
     expect(data.specs_name.map((g) => g.name)).toEqual(['颜色', '尺码'])
     expect(data.specs.length).toBe(data.specs_name[0].specs_value.length * data.specs_name[1].specs_value.length)
     for (const sku of data.specs) {
@@ -182,9 +182,9 @@ describe('goods detail', () => {
   })
 
   it.each([
-    [{}, '请求参数错误：缺少 id'],
-    [{ id: 0 }, '请求参数错误：id 超出范围'],
-    [{ id: '1 OR 1=1' }, '请求参数错误：id 类型不正确'],
+    [{}, '页面信息有误，请返回后重试'],
+    [{ id: 0 }, '页面信息有误，请返回后重试'],
+    [{ id: '1 OR 1=1' }, '页面信息有误，请返回后重试'],
   ])('refuses %j', async (body, msg) => {
     expect(await t.post('/goods/detail', body)).toMatchObject({ code: CODES.failure, msg })
   })
@@ -221,7 +221,7 @@ describe('comments', () => {
   it('answers goods without comments with an empty page, and refuses a missing goods id', async () => {
     const none = t.app.ctx.db.prepare('SELECT id FROM goods WHERE id NOT IN (SELECT goods_id FROM goods_evaluations)').get() as { id: number }
     expect((await t.post<EvaluateListReply>('/evaluate/list', { goods_id: none.id, page: 1, size: 10 })).data).toEqual({ list: [], total: 0, page: 1, size: 10 })
-    expect(await t.post('/evaluate/list', { page: 1 })).toMatchObject({ code: CODES.failure, msg: '请求参数错误：缺少 goods_id' })
+    expect(await t.post('/evaluate/list', { page: 1 })).toMatchObject({ code: CODES.failure, msg: '页面信息有误，请返回后重试' })
   })
 })
 

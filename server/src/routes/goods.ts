@@ -1,22 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type {
-  EvaluateListReply,
+import type { FastifyRequest } from 'fastify'
+import {
   EvaluateListRequest,
-  EvaluateRecord,
-  GoodsCategory,
-  GoodsDetail,
   GoodsDetailRequest,
-  GoodsListItem,
-  GoodsListReply,
   GoodsListRequest,
-  GoodsSku,
-  GoodsSort,
-  MarketBarEntry,
-  SpecGroup,
+  type EvaluateListReply,
+  type EvaluateRecord,
+  type GoodsCategory,
+  type GoodsDetail,
+  type GoodsListItem,
+  type GoodsListReply,
+  type GoodsSku,
+  type GoodsSort,
+  type MarketBarEntry,
+  type SpecGroup,
 } from '../../../contract/goods.ts'
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
-import { pageSchema, paging, sizeSchema } from '../http/paging.ts'
-import { idSchema, objectSchema } from '../http/validation.ts'
+import { paging } from '../http/paging.ts'
+import type { MallApp } from '../http/validation.ts'
 import { DEFAULT_AVATAR, mallTime, yuan } from '../services/users.ts'
 
 const SORTS: Record<GoodsSort, string> = {
@@ -26,26 +26,6 @@ const SORTS: Record<GoodsSort, string> = {
   '-price': 'g.price DESC, g.id ASC',
   '-create_time': 'g.created_at DESC, g.id DESC',
 }
-
-const flagSchema = { enum: ['', '0', '1', 0, 1] }
-const priceBound = { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'number' }] }
-
-const listSchema = objectSchema({
-  page: pageSchema,
-  size: sizeSchema,
-  key_word: { type: 'string', maxLength: 100 },
-  price: { type: 'array', maxItems: 2, items: priceBound },
-  is_new: flagSchema,
-  is_hot: flagSchema,
-  is_best: flagSchema,
-  // "" and 0 mean every category
-  cate_id: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^([0-9]{1,16})?$' }, { type: 'null' }] },
-  cate_name: { type: 'string', maxLength: 200 },
-  sort: { enum: Object.keys(SORTS) },
-  search_image_src: { type: 'string', maxLength: 2000 },
-  order: { type: 'integer' },
-  total: { type: 'integer', minimum: 0 },
-})
 
 const MONEY = /^\d{1,8}(\.\d{1,2})?$/
 
@@ -103,7 +83,8 @@ function toListItem(row: GoodsRow): GoodsListItem {
 function listGoods(request: FastifyRequest<{ Body: GoodsListRequest }>): GoodsListReply {
   const body = request.body
   const { page, size, offset } = paging(body)
-  const where = ['g.status = 1']
+  // points goods are listed by the points mall only
+  const where = ['g.status = 1', 'g.kind = 1']
   const params: (string | number)[] = []
 
   const words = (body.key_word ?? '').trim().split(/\s+/).filter(Boolean)
@@ -155,7 +136,7 @@ interface SkuRow {
 
 function goodsDetail(request: FastifyRequest, id: number): GoodsDetail | undefined {
   const db = request.server.ctx.db
-  const row = db.prepare('SELECT * FROM goods WHERE id = ? AND status = 1').get(id) as GoodsRow | undefined
+  const row = db.prepare('SELECT * FROM goods WHERE id = ? AND status = 1 AND kind = 1').get(id) as GoodsRow | undefined
   if (!row) return undefined
 
   const pictures = (db.prepare('SELECT src FROM goods_images WHERE goods_id = ? ORDER BY sort, id').all(id) as { src: string }[]).map((p) => p.src)
@@ -201,7 +182,7 @@ function goodsDetail(request: FastifyRequest, id: number): GoodsDetail | undefin
 }
 
 /** Our own pictures inside rich text are "/oss/..." too; the client shows them from anywhere. */
-function absoluteHtml(html: string, origin: string): string {
+export function absoluteHtml(html: string, origin: string): string {
   return html.replace(/(src|poster)="\/oss\//g, `$1="${origin}/oss/`)
 }
 
@@ -249,12 +230,12 @@ interface CategoryRow {
 }
 
 /** Categories, goods list, goods detail, comments and the market bar; all open to visitors. */
-export async function goodsRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: GoodsListRequest }>('/goods/list', { schema: { body: listSchema } }, async (request) =>
+export async function goodsRoutes(app: MallApp): Promise<void> {
+  app.post('/goods/list', { schema: { body: GoodsListRequest } }, async (request) =>
     ok(request, absoluteUrls(listGoods(request), originOf(request))),
   )
 
-  app.post<{ Body: GoodsDetailRequest }>('/goods/detail', { schema: { body: objectSchema({ id: idSchema }, ['id']) } }, async (request) => {
+  app.post('/goods/detail', { schema: { body: GoodsDetailRequest } }, async (request) => {
     const detail = goodsDetail(request, Number(request.body.id))
     // unknown or withdrawn goods answer an empty record: the goods page shows its own not-found state
     if (!detail) return ok(request, {})
@@ -265,9 +246,9 @@ export async function goodsRoutes(app: FastifyInstance): Promise<void> {
     return ok(request, reply)
   })
 
-  app.post<{ Body: EvaluateListRequest }>(
+  app.post(
     '/evaluate/list',
-    { schema: { body: objectSchema({ goods_id: idSchema, page: pageSchema, size: sizeSchema }, ['goods_id']) } },
+    { schema: { body: EvaluateListRequest } },
     async (request) => {
       const db = request.server.ctx.db
       const goodsId = Number(request.body.goods_id)

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PASSWORD_COST, hashPassword } from '../services/password.ts'
 import { CODES, DEMO_PASSWORD, DEMO_PHONE, createTestApp, type TestApp } from '../test-helpers.ts'
 
 const NEW_PHONE = '13600136000'
@@ -23,7 +25,7 @@ describe('SMS codes', () => {
   it.each([
     ['a short number', { phone: '1380013800', scene: 'YZMDL' }, '请输入正确的手机号'],
     ['a number not starting with 1', { phone: '23800138000', scene: 'YZMDL' }, '请输入正确的手机号'],
-    ['an unknown scene', { phone: NEW_PHONE, scene: 'LOGIN' }, '请求参数错误：scene 取值无效'],
+    ['an unknown scene', { phone: NEW_PHONE, scene: 'LOGIN' }, '提交的信息有误，请刷新后重试'],
     ['registering a registered phone', { phone: DEMO_PHONE, scene: 'ZC' }, '该手机号已注册，请直接登录'],
   ])('refuses %s', async (_label, body, msg) => {
     expect(await t.post('/login/get_sms_code', body)).toMatchObject({ code: CODES.failure, msg })
@@ -43,6 +45,42 @@ describe('SMS codes', () => {
     expect(await requestCode()).toMatchObject({ code: CODES.failure, msg: '验证码获取次数过多，请1小时后再试' })
     t.clock.advance(60 * MINUTE)
     expect((await requestCode()).code).toBe(CODES.success)
+  })
+})
+
+describe('SMS sending caps', () => {
+  const codeFrom = (remoteAddress: string, phone: string, app = t, headers: Record<string, string> = {}) =>
+    app.app
+      .inject({ method: 'POST', url: '/mall/login/get_sms_code', remoteAddress, headers, payload: { phone, scene: 'YZMDL' } })
+      .then((res) => res.json<{ code: number; msg: string }>().msg)
+  const phones = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `1360014${String(from + i).padStart(4, '0')}`)
+
+  it('sends one client address codes for twenty phones an hour, however many it asks for at once', async () => {
+    const replies = await Promise.all(phones(100).map((phone) => codeFrom('198.51.100.7', phone)))
+    expect(replies.filter((msg) => msg === '验证码已发送')).toHaveLength(20)
+    expect(new Set(replies.filter((msg) => msg !== '验证码已发送'))).toEqual(new Set(['验证码获取次数过多，请1小时后再试']))
+    expect(await codeFrom('203.0.113.9', phones(1, 100)[0])).toBe('验证码已发送')
+    t.clock.advance(60 * MINUTE)
+    expect(await codeFrom('198.51.100.7', phones(1, 101)[0])).toBe('验证码已发送')
+  })
+
+  it('caps the whole server per hour, and takes the client from a trusted proxy', async () => {
+    const capped = await createTestApp({ config: { smsPerHour: 3, smsPerClientPerHour: 1, trustProxy: 1 } })
+    const via = (client: string, phone: string) => codeFrom('10.0.0.1', phone, capped, { 'x-forwarded-for': client })
+    expect(await Promise.all([via('198.51.100.1', phones(1)[0]), via('198.51.100.1', phones(1, 1)[0])])).toEqual(['验证码已发送', '验证码获取次数过多，请1小时后再试'])
+    expect(await via('198.51.100.2', phones(1, 2)[0])).toBe('验证码已发送')
+    expect(await via('198.51.100.3', phones(1, 3)[0])).toBe('验证码已发送')
+    expect(await via('198.51.100.4', phones(1, 4)[0])).toBe('短信发送繁忙，请稍后再试')
+    await capped.app.close()
+  })
+
+  it('keeps a keyed hash of a code, not one anybody can reverse from a copy of the database', async () => {
+    await requestCode()
+    const stored = t.app.ctx.db.prepare('SELECT code_hash FROM sms_codes WHERE phone = ?').get(NEW_PHONE) as { code_hash: string }
+    const plain = createHash('sha256').update(`${NEW_PHONE}|YZMDL|${lastCode()}`, 'utf8').digest('hex')
+    expect(stored.code_hash).toMatch(/^[0-9a-f]{64}$/)
+    expect(stored.code_hash).not.toBe(plain)
+    expect((await codeLogin(lastCode())).code).toBe(CODES.success)
   })
 })
 
@@ -128,9 +166,38 @@ describe('login by password', () => {
     expect((await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(CODES.success)
   })
 
+  const loginFrom = (address: string, phone: string, password: string) =>
+    t.app
+      .inject({ method: 'POST', url: '/mall/login/login_by_phone', remoteAddress: address, payload: { phone, password, scene: 1 } })
+      .then((res) => res.json<{ code: number; msg: string; data: { token?: string } }>())
+
+  it('counts parallel guesses before checking them: ten are checked, the right password last gets no token', async () => {
+    const guesses = Array.from({ length: 60 }, (_, i) => (i === 59 ? DEMO_PASSWORD : `wrong${i}`))
+    const replies = await Promise.all(guesses.map((password) => loginFrom('198.51.100.7', DEMO_PHONE, password)))
+    const tally = replies.reduce<Record<string, number>>((seen, r) => ({ ...seen, [r.msg]: (seen[r.msg] ?? 0) + 1 }), {})
+    expect(tally).toEqual({ 手机号或密码错误: 10, '登录失败次数过多，请15分钟后再试': 50 })
+    expect(replies.some((r) => r.data.token)).toBe(false)
+  })
+
+  it('locks a guesser out of the phone, not its owner elsewhere', async () => {
+    await Promise.all(Array.from({ length: 10 }, (_, i) => loginFrom('198.51.100.7', DEMO_PHONE, `wrong${i}`)))
+    expect((await loginFrom('198.51.100.7', DEMO_PHONE, DEMO_PASSWORD)).msg).toBe('登录失败次数过多，请15分钟后再试')
+    expect((await loginFrom('203.0.113.9', DEMO_PHONE, DEMO_PASSWORD)).code).toBe(CODES.success)
+  })
+
+  it('makes a hash of an older cost again at the next login', async () => {
+    const { db } = t.app.ctx
+    const old = await hashPassword(DEMO_PASSWORD, { N: 1 << 14, r: 8, p: 1 })
+    db.prepare('UPDATE users SET password_hash = ? WHERE phone = ?').run(old, DEMO_PHONE)
+    expect((await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(CODES.success)
+    const stored = (db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(DEMO_PHONE) as { password_hash: string }).password_hash
+    expect(stored).toMatch(new RegExp(`^scrypt\\$${PASSWORD_COST.N}\\$${PASSWORD_COST.r}\\$${PASSWORD_COST.p}\\$`))
+    expect((await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).code).toBe(CODES.success)
+  })
+
   it.each([
     ['without agreement', { phone: DEMO_PHONE, password: DEMO_PASSWORD, scene: 1, has_agree: false }, '请先阅读并同意协议'],
-    ['with a scene outside 1 and 2', { phone: DEMO_PHONE, password: DEMO_PASSWORD, scene: 3 }, '请求参数错误：scene 取值无效'],
+    ['with a scene outside 1 and 2', { phone: DEMO_PHONE, password: DEMO_PASSWORD, scene: 3 }, '提交的信息有误，请刷新后重试'],
     ['with a malformed code', { phone: DEMO_PHONE, sms_code: '12ab56', scene: 2 }, '请输入六位数验证码'],
   ])('refuses a login %s', async (_label, body, msg) => {
     expect(await t.post('/login/login_by_phone', body)).toMatchObject({ code: CODES.failure, msg })
@@ -217,6 +284,6 @@ describe('logins vouched for by the carrier and WeChat', () => {
     const info = await t.app.inject({ method: 'GET', url: '/mall/user/get_user_info', headers: { 'x-token': reply.data.token } })
     expect(info.json().data.phone).toBe(DEMO_PHONE)
     expect((await t.post(path, { [field]: 'carrier-token-xyz' })).code).toBe(CODES.failure)
-    expect(await t.post(path, {})).toMatchObject({ code: CODES.failure, msg: `请求参数错误：缺少 ${field}` })
+    expect(await t.post(path, {})).toMatchObject({ code: CODES.failure, msg: '提交的信息有误，请刷新后重试' })
   })
 })

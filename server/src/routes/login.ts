@@ -1,23 +1,24 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type {
+import type { FastifyRequest } from 'fastify'
+import {
   CarrierLoginRequest,
   LoginByPhoneRequest,
-  LoginReply,
+  LogoutRequest,
   MnpPhoneRequest,
   RegisterRequest,
   SmsCodeRequest,
-  SmsScene,
+  type LoginReply,
+  type LogoutReply,
 } from '../../../contract/login.ts'
 import { Failure, ok } from '../http/envelope.ts'
-import { objectSchema } from '../http/validation.ts'
+import type { MallApp } from '../http/validation.ts'
 import { isCancelled } from '../services/account.ts'
-import { hashPassword, verifyPassword } from '../services/password.ts'
+import { hashPassword, needsRehash, verifyPassword } from '../services/password.ts'
 import { phoneProviderFor, type PhoneProvider } from '../services/phone-provider.ts'
-import { issueToken, requireUser } from '../services/session.ts'
+import { rewardSignUp } from '../services/points.ts'
+import { issueToken, requireUser, revokeToken } from '../services/session.ts'
 import { consumeSmsCode, sendSmsCode } from '../services/sms.ts'
 import { PHONE_PATTERN, createUser, type UserRow } from '../services/users.ts'
 
-const SCENES: SmsScene[] = ['YZMDL', 'ZC', 'BGSJHM', 'BDSJHM', 'ZHDLMM']
 /** Registration passwords: letters and digits only. */
 export const REGISTER_PASSWORD = /^[A-Za-z0-9]{6,20}$/
 
@@ -51,18 +52,14 @@ export interface LoginRouteOptions {
 }
 
 /** SMS codes, phone login, registration and the logins vouched for by the carrier or WeChat. */
-export async function loginRoutes(app: FastifyInstance, options: LoginRouteOptions = {}): Promise<void> {
+export async function loginRoutes(app: MallApp, options: LoginRouteOptions = {}): Promise<void> {
   const provider = options.phoneProvider ?? phoneProviderFor(app.ctx.config)
   // "dev-<phone>" logs anyone in as that phone: it must never be on by accident
   if (!options.phoneProvider && app.ctx.config.devPhoneLogin) app.log.warn('development phone provider on: "dev-<phone>" tokens log in as that phone')
 
-  app.post<{ Body: SmsCodeRequest }>(
+  app.post(
     '/login/get_sms_code',
-    {
-      schema: {
-        body: objectSchema({ phone: { type: 'string', maxLength: 32 }, scene: { type: 'string', enum: SCENES } }, ['phone', 'scene']),
-      },
-    },
+    { schema: { body: SmsCodeRequest } },
     async (request) => {
       const phone = checkedPhone(request.body.phone)
       const { scene } = request.body
@@ -78,23 +75,9 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRouteOptio
     },
   )
 
-  app.post<{ Body: LoginByPhoneRequest }>(
+  app.post(
     '/login/login_by_phone',
-    {
-      schema: {
-        body: objectSchema(
-          {
-            phone: { type: 'string', maxLength: 32 },
-            scene: { anyOf: [{ enum: [1, 2] }, { enum: ['1', '2'] }] },
-            password: { type: 'string', maxLength: 128 },
-            sms_code: { type: 'string', maxLength: 16 },
-            has_agree: { type: 'boolean' },
-            terminal: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 16 }] },
-          },
-          ['phone', 'scene'],
-        ),
-      },
-    },
+    { schema: { body: LoginByPhoneRequest } },
     async (request) => {
       const body = request.body
       if (body.has_agree === false) throw new Failure('请先阅读并同意协议')
@@ -103,16 +86,19 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRouteOptio
 
       if (Number(body.scene) === 1) {
         if (!body.password) throw new Failure('请输入密码')
-        if (loginThrottle.blocked(phone, now())) throw new Failure('登录失败次数过多，请15分钟后再试')
+        // counted before the asynchronous check, so parallel guesses cannot all slip in ahead of the count
+        if (!loginThrottle.attempt(phone, request.ip, now())) throw new Failure('登录失败次数过多，请15分钟后再试')
         const user = findUser(request, phone)
         // the same message and the same work whether the phone is unknown or the password wrong
         const matches = await verifyPassword(body.password, user?.password_hash)
-        if (!user || !matches) {
-          loginThrottle.fail(phone, now())
-          throw new Failure('手机号或密码错误')
-        }
-        loginThrottle.succeed(phone)
+        if (!user || !matches) throw new Failure('手机号或密码错误')
+        loginThrottle.succeeded(phone, request.ip)
         if (isCancelled(db, user.id, now())) throw new Failure('该账号已注销')
+        // the one moment the password is at hand: a hash made at an older cost is made again at today's
+        if (user.password_hash && needsRehash(user.password_hash)) {
+          const upgraded = await hashPassword(body.password)
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(upgraded, user.id, user.password_hash)
+        }
         return ok(request, { token: issueToken(request, user.id) } satisfies LoginReply)
       }
       const code = checkedCode(body.sms_code)
@@ -122,24 +108,9 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRouteOptio
     },
   )
 
-  app.post<{ Body: RegisterRequest }>(
+  app.post(
     '/login/register',
-    {
-      schema: {
-        body: objectSchema(
-          {
-            registerMode: { anyOf: [{ const: 1 }, { const: '1' }] },
-            phone: { type: 'string', maxLength: 32 },
-            sms_code: { type: 'string', maxLength: 16 },
-            password: { type: 'string', maxLength: 128 },
-            password_confirm: { type: 'string', maxLength: 128 },
-            sn: { type: 'string', maxLength: 32 },
-            terminal: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 16 }] },
-          },
-          ['phone', 'sms_code', 'password', 'password_confirm'],
-        ),
-      },
-    },
+    { schema: { body: RegisterRequest } },
     async (request) => {
       const body = request.body
       const { db, now } = request.server.ctx
@@ -162,26 +133,34 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRouteOptio
       const passwordHash = await hashPassword(body.password)
       // a code login may have opened the account while the password was hashed
       if (findUser(request, phone)) throw new Failure('该手机号已注册，请直接登录')
-      createUser(db, { phone, passwordHash, pid, now: now() })
+      // the account and the points it brings (its own gift, its referrer's reward) are one write
+      db.transaction(() => rewardSignUp(db, createUser(db, { phone, passwordHash, pid, now: now() }), request.server.ctx.config, now()))()
       return ok(request, [], '注册成功')
     },
   )
 
-  app.post<{ Body: CarrierLoginRequest }>(
+  app.post(
     '/login/mobile',
-    { schema: { body: objectSchema({ access_token: { type: 'string', minLength: 1, maxLength: 4096 } }, ['access_token']) } },
+    { schema: { body: CarrierLoginRequest } },
     async (request) => {
       const phone = checkedPhone(await provider.carrierPhone(request.body.access_token))
       return ok(request, loginPhoneOwner(request, phone))
     },
   )
 
-  app.post<{ Body: MnpPhoneRequest }>(
+  app.post(
     '/login/get_mnp_phone',
-    { schema: { body: objectSchema({ code: { type: 'string', minLength: 1, maxLength: 1024 } }, ['code']) } },
+    { schema: { body: MnpPhoneRequest } },
     async (request) => {
       const phone = checkedPhone(await provider.wechatPhone(request.body.code))
       return ok(request, loginPhoneOwner(request, phone))
     },
+  )
+
+  app.post(
+    '/login/logout',
+    { schema: { body: LogoutRequest } },
+    // a token already ended or never valid is a success too: the client is logging out either way
+    async (request) => ok(request, { revoked: revokeToken(request) } satisfies LogoutReply),
   )
 }

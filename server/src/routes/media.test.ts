@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { UploadParams } from '../../../contract/media.ts'
+import { PUBLISHED_OSS_SECRET } from '../config.ts'
 import { issuePolicy } from '../storage/oss-policy.ts'
 import { CODES, createTestApp, multipart, type TestApp } from '../test-helpers.ts'
 
@@ -31,7 +32,7 @@ async function upload(fields: Record<string, string>, content = JPEG, fileFirst 
 describe('upload permission', () => {
   it('issues a signed policy for one key under our own host', async () => {
     const p = await permission('JPG')
-    expect(p.host).toBe('http://localhost:80/oss/')
+    expect(p.host).toBe('http://127.0.0.1:8080/oss/')
     expect(p.key).toMatch(/^media\/1\/20240301\/[0-9a-f]{24}\.JPG$/)
     const policy = JSON.parse(Buffer.from(p.policy, 'base64').toString())
     expect(policy.conditions).toEqual([['eq', '$key', p.key], ['content-length-range', 0, 10485760]])
@@ -76,10 +77,21 @@ describe('object storage form upload', () => {
 
   it('refuses a file larger than the policy allows', async () => {
     const key = 'media/1/20240301/small.jpg'
-    const { policy, signature } = issuePolicy(key, t.clock.now + 60_000, t.app.ctx.config.ossSecret, 8)
+    const { policy, signature } = issuePolicy(key, t.clock.now + 60_000, t.app.ctx.secrets.ossSecret, 8)
     const res = await upload({ key, policy, signature, OSSAccessKeyId: t.app.ctx.config.ossAccessKeyId })
     expect(res.statusCode).toBe(403)
     expect(res.body).toContain('<Code>EntityTooLarge</Code>')
+  })
+
+  it('refuses a policy signed with the once-published demo secret, and signs with a secret of its own', async () => {
+    const key = `media/2/20240301/${'a'.repeat(24)}.jpg`
+    const forged = issuePolicy(key, t.clock.now + 60_000, PUBLISHED_OSS_SECRET)
+    const res = await upload({ key, ...forged, OSSAccessKeyId: t.app.ctx.config.ossAccessKeyId })
+    expect(res.statusCode).toBe(403)
+    expect(res.body).toContain('<Code>SignatureDoesNotMatch</Code>')
+    const other = await createTestApp()
+    expect(other.app.ctx.secrets.ossSecret).not.toBe(t.app.ctx.secrets.ossSecret)
+    await other.app.close()
   })
 
   it('refuses a file over 10 MiB', async () => {
@@ -91,7 +103,7 @@ describe('object storage form upload', () => {
   it.each(['../escape.jpg', '/abs.jpg', 'media\\x.jpg', 'media//x.jpg', 'media/./x.jpg', 'media/../../x.jpg'])(
     'refuses the key %j even under a correctly signed policy',
     async (key) => {
-      const { policy, signature } = issuePolicy(key, t.clock.now + 60_000, t.app.ctx.config.ossSecret)
+      const { policy, signature } = issuePolicy(key, t.clock.now + 60_000, t.app.ctx.secrets.ossSecret)
       const res = await upload({ key, policy, signature, OSSAccessKeyId: t.app.ctx.config.ossAccessKeyId })
       expect(res.statusCode).toBe(403)
       expect(res.body).toContain('<Code>InvalidObjectName</Code>')
@@ -119,7 +131,7 @@ describe('media registration', () => {
     const p = await permission()
     await upload(formOf(p))
     const reply = await t.post('/media/save_media', { media_list: [{ src: p.key, type: 1, group_id: 0 }] }, token)
-    expect(reply).toMatchObject({ code: CODES.success, data: [{ id: 1, src: `http://localhost:80/oss/${p.key}`, type: 1, group_id: 0 }] })
+    expect(reply).toMatchObject({ code: CODES.success, data: [{ id: 1, src: `http://127.0.0.1:8080/oss/${p.key}`, type: 1, group_id: 0 }] })
     // a retried registration does not make a second record
     const again = await t.post<{ id: number }[]>('/media/save_media', { media_list: [{ src: p.key, type: 1, group_id: 0 }] }, token)
     expect(again.data[0].id).toBe(1)
@@ -144,6 +156,6 @@ describe('media registration', () => {
   it('refuses a media type given as text', async () => {
     const p = await permission()
     const reply = await t.post('/media/save_media', { media_list: [{ src: p.key, type: '1', group_id: 0 }] }, token)
-    expect(reply).toMatchObject({ code: CODES.failure, msg: '请求参数错误：media_list.0.type 取值无效' })
+    expect(reply).toMatchObject({ code: CODES.failure, msg: '提交的信息有误，请刷新后重试' })
   })
 })

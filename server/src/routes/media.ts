@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import type { MediaRecord, MediaType, SaveMediaReply, SaveMediaRequest, UploadParams, UploadParamsRequest } from '../../../contract/media.ts'
+import { SaveMediaRequest, UploadParamsRequest, type MediaRecord, type MediaType, type SaveMediaReply, type UploadParams } from '../../../contract/media.ts'
 import { Failure, ok, originOf } from '../http/envelope.ts'
-import { objectSchema } from '../http/validation.ts'
+import type { MallApp } from '../http/validation.ts'
 import { requireUser } from '../services/session.ts'
 import { issuePolicy } from '../storage/oss-policy.ts'
 
@@ -15,10 +14,10 @@ function day(ms: number): string {
 }
 
 /** Upload permissions and the registration of uploaded objects. */
-export async function mediaRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: UploadParamsRequest }>(
+export async function mediaRoutes(app: MallApp): Promise<void> {
+  app.post(
     '/media/get_upload_params',
-    { schema: { body: objectSchema({ suffix: { type: 'string', maxLength: 10 } }, ['suffix']) } },
+    { schema: { body: UploadParamsRequest } },
     async (request) => {
       const user = requireUser(request)
       const suffix = request.body.suffix.replace(/^\./, '')
@@ -28,36 +27,15 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       // the extension keeps the case of the file name; the rest of the key is ours
       const key = `media/${user.id}/${day(at)}/${randomBytes(12).toString('hex')}.${suffix}`
       db.prepare('INSERT INTO upload_keys (object_key, user_id, created_at) VALUES (?, ?, ?)').run(key, user.id, at)
-      const { policy, signature } = issuePolicy(key, at + PERMISSION_LIFETIME_MS, config.ossSecret)
+      const { policy, signature } = issuePolicy(key, at + PERMISSION_LIFETIME_MS, request.server.ctx.secrets.ossSecret)
       const reply: UploadParams = { host: `${originOf(request)}/oss/`, key, policy, accessKeyId: config.ossAccessKeyId, signature }
       return ok(request, reply)
     },
   )
 
-  app.post<{ Body: SaveMediaRequest }>(
+  app.post(
     '/media/save_media',
-    {
-      schema: {
-        body: objectSchema(
-          {
-            media_list: {
-              type: 'array',
-              minItems: 1,
-              maxItems: 9,
-              items: objectSchema(
-                {
-                  src: { type: 'string', minLength: 1, maxLength: 512 },
-                  type: { enum: [1, 2] },
-                  group_id: { type: 'integer', minimum: 0, maximum: 1000 },
-                },
-                ['src', 'type', 'group_id'],
-              ),
-            },
-          },
-          ['media_list'],
-        ),
-      },
-    },
+    { schema: { body: SaveMediaRequest } },
     async (request) => {
       const user = requireUser(request)
       const { db, now, store } = request.server.ctx

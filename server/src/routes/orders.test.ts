@@ -3,7 +3,7 @@ import { connect, type AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { CartLine, CartListReply } from '../../../contract/cart.ts'
 import type { OrderRecord, OrderSubmission } from '../../../contract/order.ts'
-import { CODES, DEMO_PHONE, createTestApp, type TestApp } from '../test-helpers.ts'
+import { CODES, DEMO_PHONE, TEST_START, createTestApp, type TestApp } from '../test-helpers.ts'
 
 const OTHER_PHONE = '13900139000'
 
@@ -55,7 +55,8 @@ function submission(lines: number[], amount: number | string, addressId: number,
   }
 }
 
-const orderCount = (t: TestApp) => (t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+// orders placed by the test; the demo shopper's seeded ones are older
+const orderCount = (t: TestApp) => (t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE created_at >= ?').get(TEST_START) as { n: number }).n
 
 async function postWithKey<T>(t: TestApp, path: string, body: unknown, token: string, key: string) {
   const res = await t.app.inject({ method: 'POST', url: `/mall${path}`, headers: { 'x-token': token, 'idempotency-key': key }, payload: body as object })
@@ -99,11 +100,11 @@ describe('cart and orders', () => {
   })
 
   it.each([
-    ['/cart/number', { id: 1, cart_num: 0 }, '请求参数错误：cart_num 超出范围'],
-    ['/cart/add', { sku_id: 1, cart_num: '2', is_buy_now: 2 }, '请求参数错误：cart_num 类型不正确'],
+    ['/cart/number', { id: 1, cart_num: 0 }, '购买数量超出范围'],
+    ['/cart/add', { sku_id: 1, cart_num: '2', is_buy_now: 2 }, '购买数量格式不正确'],
     ['/cart/add', { sku_id: 99999, cart_num: 1, is_buy_now: 2 }, '商品不存在或已下架'],
-    ['/cart/delete', { id: [] }, '请求参数错误：id 数量不正确'],
-    ['/orders/add', { cart_id_list: [1] }, '请求参数错误：缺少 goods_amount'],
+    ['/cart/delete', { id: [] }, '页面信息有误，请返回后重试'],
+    ['/orders/add', { cart_id_list: [1] }, '提交的信息有误，请刷新后重试'],
   ])('%s refuses %j', async (path, body, msg) => {
     const reply = await t.post(path, body, token)
     expect(reply).toMatchObject({ code: CODES.failure, msg })
@@ -195,6 +196,20 @@ describe('cart and orders', () => {
     expect(orderCount(t)).toBe(1)
   })
 
+  it('refuses two lines of one SKU that together pass its stock, and writes nothing', async () => {
+    const sku = addGoods(t, '限量茶', 100, 42)
+    const lines = [await addLine(t, token, sku, 30, { remark: '送人' }), await addLine(t, token, sku, 30, { remark: '自用' })]
+    const state = () => ({
+      orders: orderCount(t),
+      stock: t.app.ctx.db.prepare('SELECT s.stock, g.sales FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE s.id = ?').get(sku),
+      taken: (t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE order_id IS NOT NULL').get() as { n: number }).n,
+    })
+    const before = state()
+    expect(await t.post('/orders/add', submission(lines, 60, addressId, 60), token)).toMatchObject({ code: CODES.failure, msg: '商品「限量茶」库存不足' })
+    expect(state()).toEqual(before)
+    expect(before).toEqual({ orders: 0, stock: { stock: 42, sales: 0 }, taken: 0 })
+  })
+
   describe('idempotency keys', () => {
     it('answers a repeat with the first outcome and creates nothing', async () => {
       const line = await addLine(t, token, tea, 1)
@@ -240,6 +255,12 @@ describe('cart and orders', () => {
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
     expect(await t.post('/link_qrcode/make', { url: 'javascript:alert(1)' }, token)).toMatchObject({ code: CODES.failure, msg: '链接地址不正确' })
     expect(await t.post('/link_qrcode/make', { url: 'https://x' })).toMatchObject({ code: CODES.tokenInvalid })
+  })
+
+  it('says so when an address is too long for a QR code', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/mall/link_qrcode/make', headers: { 'x-token': token }, payload: { url: `https://h5.example.com/${'中'.repeat(970)}` } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: CODES.failure, msg: '链接过长，无法生成二维码' })
   })
 })
 
@@ -309,7 +330,7 @@ describe('a dropped connection', () => {
     const again = await send()
     expect(again.code).toBe(CODES.success)
     expect(orderCount(t)).toBe(1)
-    const order = t.app.ctx.db.prepare('SELECT id FROM orders').get() as { id: number }
+    const order = t.app.ctx.db.prepare('SELECT id FROM orders WHERE created_at >= ?').get(TEST_START) as { id: number }
     expect(again.data).toBe(order.id)
   }
 

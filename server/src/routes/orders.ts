@@ -1,41 +1,20 @@
 import { randomInt } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { Database } from 'better-sqlite3'
-import type { OrderDetailRequest, OrderLine, OrderRecord, OrderStatus, OrderSubmission, QrCodeRequest } from '../../../contract/order.ts'
+import { OrderDetailRequest, QrCodeRequest, OrderSubmission, type OrderLine, type OrderRecord, type OrderStatus } from '../../../contract/order.ts'
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
-import { idempotent } from '../http/idempotency.ts'
-import { idSchema, objectSchema } from '../http/validation.ts'
+import { binding } from '../http/idempotency.ts'
+import type { MallApp } from '../http/validation.ts'
+import { runOrderTimers } from '../services/order-life.ts'
+import { ORDER_KIND, type OrderKind } from '../services/order-state.ts'
+import { withPoints } from '../services/points.ts'
 import { requireUser } from '../services/session.ts'
 import { mallTime, yuan } from '../services/users.ts'
 import { linesOf } from './cart.ts'
 
 /** A client's amount may differ from ours by rounding, never by more than this many fen. */
 export const AMOUNT_TOLERANCE_FEN = 1
-
-const moneySchema = {
-  anyOf: [
-    { type: 'number', minimum: 0, maximum: 1e9 },
-    { type: 'string', pattern: '^[0-9]{1,10}(\\.[0-9]{1,20})?$' },
-  ],
-} as const
-
-const submissionSchema = objectSchema(
-  {
-    delivery_type: { enum: [1] },
-    freight_amount: moneySchema,
-    cart_id_list: { type: 'array', minItems: 1, maxItems: 100, items: idSchema },
-    goods_amount: moneySchema,
-    total_amount: moneySchema,
-    actual_pay_amount: moneySchema,
-    coupon_amount: moneySchema,
-    coupon_list: { type: 'array', maxItems: 20 },
-    total_number: { type: 'integer', minimum: 1, maximum: 1_000_000 },
-    address_id: idSchema,
-    remark: { type: 'string', maxLength: 200 },
-  },
-  ['cart_id_list', 'goods_amount', 'total_amount', 'actual_pay_amount', 'total_number', 'address_id'],
-)
 
 /** Amount sent by a client in fen; floats such as 59.699999999999996 land on the nearest fen. */
 function fenOf(value: number | string | undefined): number {
@@ -52,12 +31,15 @@ interface AddressRow {
   detail: string
 }
 
-interface OrderRow {
+export interface OrderRow {
   id: number
   user_id: number
   order_no: string
+  kind: OrderKind
   status: OrderStatus
   refund_status: number
+  /** points an exchange order took; 0 for an ordinary order */
+  integral_amount: number
   goods_amount: number
   freight_amount: number
   coupon_amount: number
@@ -77,7 +59,7 @@ interface OrderRow {
   created_at: number
 }
 
-interface OrderLineRow {
+export interface OrderLineRow {
   id: number
   goods_id: number
   sku_id: number
@@ -89,10 +71,12 @@ interface OrderLineRow {
   goods_image: string
   sku_name: string
   sku_image: string
+  /** points per piece of an exchange order's line */
+  integral_price: number
 }
 
 /** A number no other order has: the mall's date and time to the second and six random digits. */
-function newOrderNo(db: Database, at: number): string {
+export function newOrderNo(db: Database, at: number): string {
   const stamp = mallTime(at).replace(/\D/g, '')
   const taken = db.prepare('SELECT 1 FROM orders WHERE order_no = ?')
   for (;;) {
@@ -112,9 +96,12 @@ function createOrder(request: FastifyRequest<{ Body: OrderSubmission }>, userId:
   const lines = linesOf(db, userId, ids)
   if (lines.length !== ids.length) throw new Failure('购物车商品不存在')
   if (lines.some((line) => line.order_id !== null)) throw new Failure('购物车商品已下单，请勿重复提交')
+  // two lines of one SKU (a bought-now line beside a cart line) draw on the same stock
+  const wanted = new Map<number, number>()
+  for (const line of lines) wanted.set(line.sku_id, (wanted.get(line.sku_id) ?? 0) + line.cart_num)
   for (const line of lines) {
     if (line.goods_status !== 1) throw new Failure(`商品「${line.title}」已下架`)
-    if (line.cart_num > line.stock) throw new Failure(`商品「${line.title}」库存不足`)
+    if (wanted.get(line.sku_id)! > line.stock) throw new Failure(`商品「${line.title}」库存不足`)
   }
   // lines in the order the client listed them
   const byId = new Map(lines.map((line) => [line.id, line]))
@@ -190,33 +177,9 @@ function createOrder(request: FastifyRequest<{ Body: OrderSubmission }>, userId:
   return orderId
 }
 
-/** Closes the user's unpaid orders whose deadline has passed and gives their stock back. */
-export function closeOverdueOrders(db: Database, userId: number, at: number): void {
-  const overdue = db.prepare('SELECT id FROM orders WHERE user_id = ? AND status = 10 AND auto_close_at <= ?').all(userId, at) as { id: number }[]
-  if (overdue.length === 0) return
-  const close = db.prepare('UPDATE orders SET status = 70, close_time = ?, updated_at = ? WHERE id = ? AND status = 10')
-  const giveBack = db.prepare(
-    `UPDATE goods_skus SET stock = stock + (SELECT COALESCE(SUM(cart_num), 0) FROM order_lines WHERE order_id = ? AND sku_id = goods_skus.id)
-     WHERE id IN (SELECT sku_id FROM order_lines WHERE order_id = ?)`,
-  )
-  // the goods' own stock and sales were moved with the SKU's when the order was made
-  const giveBackGoods = db.prepare(
-    `UPDATE goods SET stock = stock + (SELECT COALESCE(SUM(cart_num), 0) FROM order_lines WHERE order_id = ? AND goods_id = goods.id),
-       sales = MAX(sales - (SELECT COALESCE(SUM(cart_num), 0) FROM order_lines WHERE order_id = ? AND goods_id = goods.id), 0)
-     WHERE id IN (SELECT goods_id FROM order_lines WHERE order_id = ?)`,
-  )
-  db.transaction(() => {
-    for (const { id } of overdue) {
-      if (close.run(at, at, id).changes !== 1) continue
-      giveBack.run(id, id)
-      giveBackGoods.run(id, id, id)
-    }
-  })()
-}
-
 const time = (ms: number | null) => (ms == null ? '' : mallTime(ms))
 
-function toOrderRecord(order: OrderRow, lines: OrderLineRow[]): OrderRecord {
+export function toOrderRecord(order: OrderRow, lines: OrderLineRow[]): OrderRecord {
   const goodsInfo: OrderLine[] = lines.map((line) => ({
     id: line.id,
     goods_id: line.goods_id,
@@ -260,31 +223,33 @@ function toOrderRecord(order: OrderRow, lines: OrderLineRow[]): OrderRecord {
 }
 
 /** Order creation, one order's record, and QR codes of links. */
-export async function orderRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: OrderSubmission }>('/orders/add', { schema: { body: submissionSchema } }, async (request) => {
+export async function orderRoutes(app: MallApp): Promise<void> {
+  app.post('/orders/add', { schema: { body: OrderSubmission } }, async (request) => {
     const user = requireUser(request)
-    return idempotent(request, user.id, () => ok(request, createOrder(request, user.id)))
+    return binding(request, user.id, () => ok(request, createOrder(request, user.id)))
   })
 
-  app.post<{ Body: OrderDetailRequest }>(
+  app.post(
     '/orders/detail',
-    { schema: { body: objectSchema({ id: idSchema }, ['id']) } },
+    { schema: { body: OrderDetailRequest } },
     async (request) => {
       const user = requireUser(request)
-      const { db, now } = request.server.ctx
-      closeOverdueOrders(db, user.id, now())
+      const { db, now, config } = request.server.ctx
+      runOrderTimers(db, config, now(), user.id)
       const order = db
         .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
         .get(Number(request.body.id), user.id) as OrderRow | undefined
       if (!order) throw new Failure('订单不存在')
       const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(order.id) as OrderLineRow[]
-      return ok(request, absoluteUrls(toOrderRecord(order, lines), originOf(request)))
+      // an exchange order's id is answered too: the order picture screen draws both kinds through here
+      const record = toOrderRecord(order, lines)
+      return ok(request, absoluteUrls(order.kind === ORDER_KIND.exchange ? withPoints(record, order, lines) : record, originOf(request)))
     },
   )
 
-  app.post<{ Body: QrCodeRequest }>(
+  app.post(
     '/link_qrcode/make',
-    { schema: { body: objectSchema({ url: { type: 'string', minLength: 1, maxLength: 1000 } }, ['url']) } },
+    { schema: { body: QrCodeRequest } },
     async (request) => {
       requireUser(request)
       let url: URL
@@ -294,7 +259,14 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         throw new Failure('链接地址不正确')
       }
       if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Failure('链接地址不正确')
-      const picture = await QRCode.toDataURL(request.body.url, { type: 'image/png', errorCorrectionLevel: 'M', margin: 1, width: 300 })
+      let picture: string
+      try {
+        picture = await QRCode.toDataURL(request.body.url, { type: 'image/png', errorCorrectionLevel: 'M', margin: 1, width: 300 })
+      } catch (error) {
+        // a QR code holds about 2,300 bytes at this correction level; a long address of Chinese text has more
+        if (error instanceof Error && /too big/i.test(error.message)) throw new Failure('链接过长，无法生成二维码')
+        throw error
+      }
       return ok(request, picture)
     },
   )

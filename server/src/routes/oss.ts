@@ -29,7 +29,7 @@ export async function ossRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/', async (request, reply) => {
     if (!request.isMultipart()) return ossError(reply, 400, 'InvalidArgument', 'The request must be multipart/form-data')
-    const { config, now, store } = request.server.ctx
+    const { config, now, store, secrets } = request.server.ctx
     const fields: Record<string, string> = {}
     try {
       for await (const part of request.parts()) {
@@ -42,7 +42,7 @@ export async function ossRoutes(app: FastifyInstance): Promise<void> {
         // like the real service, only the fields before the file count
         const checked = checkUploadForm(
           { key: fields.key, policy: fields.policy, accessKeyId: fields.ossaccesskeyid, signature: fields.signature },
-          { accessKeyId: config.ossAccessKeyId, secret: config.ossSecret, now: now() },
+          { accessKeyId: config.ossAccessKeyId, secret: secrets.ossSecret, now: now() },
         )
         if (!checked.ok) return ossError(reply, 403, checked.refusal.code, checked.refusal.message)
         const key = fields.key

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CODES, createTestApp, type TestApp } from '../test-helpers.ts'
 
@@ -27,6 +28,14 @@ describe('protected endpoints', () => {
         return { 'x-token': token }
       },
     ],
+    [
+      'a token logged out',
+      async () => {
+        const token = await t.login()
+        expect(await t.post('/login/logout', {}, token)).toMatchObject({ code: CODES.success, data: { revoked: true } })
+        return { 'x-token': token }
+      },
+    ],
   ]
   for (const endpoint of PROTECTED) {
     it.each(tokens)(`${endpoint.method} ${endpoint.url} with %s answers token-invalid`, async (_label, headers) => {
@@ -35,6 +44,14 @@ describe('protected endpoints', () => {
       expect(res.json()).toEqual({ code: CODES.tokenInvalid, data: [], msg: '登录已失效，请重新登录', show: 1 })
     })
   }
+
+  it('logs out one session only, and a repeat or a dead token is still a success', async () => {
+    const [phone, tablet] = [await t.login(), await t.login()]
+    expect((await t.post('/login/logout', {}, phone)).data).toEqual({ revoked: true })
+    expect((await t.post('/login/logout', {}, phone)).data).toEqual({ revoked: false })
+    expect((await t.post('/login/logout', {})).data).toEqual({ revoked: false })
+    expect((await t.app.inject({ method: 'GET', url: '/mall/user/get_user_info', headers: { 'x-token': tablet } })).json().code).toBe(CODES.success)
+  })
 
   it('accepts a token until its lifetime has passed', async () => {
     const token = await t.login()
@@ -45,13 +62,28 @@ describe('protected endpoints', () => {
 })
 
 describe('user record', () => {
-  it('carries the referrer and absolute picture URLs', async () => {
+  it('carries the referrer and absolute picture URLs, whatever Host the request names', async () => {
     const token = await t.login('13900139000')
-    const res = await t.app.inject({ method: 'GET', url: '/mall/user/get_user_info', headers: { 'x-token': token, host: 'mall.test:8080' } })
+    const res = await t.app.inject({ method: 'GET', url: '/mall/user/get_user_info', headers: { 'x-token': token, host: 'evil.example:8080' } })
     const { data } = res.json()
     expect(data).toMatchObject({ phone: '13900139000', nickname: '周一鸣', sn: 'ZYM3C9RT', p_sn: 'PLM8A6KX', p_nickname: '林小佩', balance: '0.00' })
-    expect(data.avatar_src).toBe('http://mall.test:8080/oss/seed/avatar-2.svg')
+    expect(data.avatar_src).toBe('http://127.0.0.1:8080/oss/seed/avatar-2.svg')
     expect(data).not.toHaveProperty('password_hash')
+  })
+
+  it('builds picture URLs from the public URL, or the address it listens at', async () => {
+    const avatar = async (app: TestApp, host: string) => {
+      const token = await app.login()
+      const res = await app.app.inject({ method: 'GET', url: '/mall/user/get_user_info', headers: { 'x-token': token, host } })
+      return res.json().data.avatar_src as string
+    }
+    const behindProxy = await createTestApp({ config: { publicUrl: 'https://mall.example.com' } })
+    expect(await avatar(behindProxy, 'evil.example')).toBe('https://mall.example.com/oss/seed/avatar-1.svg')
+    await behindProxy.app.close()
+
+    await t.app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = t.app.server.address() as AddressInfo
+    expect(await avatar(t, 'evil.example')).toBe(`http://127.0.0.1:${port}/oss/seed/avatar-1.svg`)
   })
 
   it('shows a user without referrer with empty referrer fields and money as yuan text', async () => {
@@ -64,11 +96,13 @@ describe('user record', () => {
 describe('envelope', () => {
   it.each([
     ['an unknown endpoint', '/mall/nothing/here', {}, '接口不存在'],
-    ['a missing field', '/mall/common/get_page_data', {}, '请求参数错误：缺少 file_name'],
-    ['a number where text belongs', '/mall/common/get_page_data', { file_name: 5 }, '请求参数错误：file_name 类型不正确'],
-    ['a body that is not an object', '/mall/common/get_page_data', [1, 2], '请求参数错误：请求体必须是 JSON 对象'],
+    ['a missing field', '/mall/common/get_page_data', {}, '提交的信息有误，请刷新后重试'],
+    ['a number where text belongs', '/mall/common/get_page_data', { file_name: 5 }, '提交的信息有误，请刷新后重试'],
+    ['a body that is not an object', '/mall/common/get_page_data', [1, 2], '提交的信息有误，请刷新后重试'],
+    ['a body nested too deep', '/mall/common/get_page_data', { file_name: 'home.json', x: JSON.parse('['.repeat(40) + ']'.repeat(40)) as unknown }, '请求数据层级过深'],
   ])('answers %s with the failure code and a Chinese message', async (_label, url, payload, msg) => {
     const res = await t.app.inject({ method: 'POST', url, payload })
+    expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: CODES.failure, data: [], msg, show: 1 })
   })
 

@@ -96,7 +96,7 @@ describe('profile fields', () => {
   it.each([
     ['two fields at once', { nickname: 'a', signature: 'b' }, '请一次修改一项资料'],
     ['an empty nickname', { nickname: '  ' }, '请输入昵称'],
-    ['no field', {}, '请求参数错误：请求体 格式不正确'],
+    ['no field', {}, '提交的信息有误，请刷新后重试'],
     ['an avatar that is not the user’s', { avatar_id: 999 }, '头像图片不存在'],
   ])('refuses %s', async (_label, body, msg) => {
     expect(await t.post('/user/set_user_info', body, token)).toMatchObject({ code: CODES.failure, msg })
@@ -140,7 +140,7 @@ describe('confirming the bound phone', () => {
     ['another phone', { phone: '13900139000', scene: 'ZHDLMM', code: '123456' }, '手机号与当前账号不符'],
     ['a malformed code', { phone: DEMO_PHONE, scene: 'ZHDLMM', code: '12' }, '请输入六位数验证码'],
     ['a wrong code', { phone: DEMO_PHONE, scene: 'ZHDLMM', code: '000000' }, '验证码错误或已过期'],
-    ['a scene of its own', { phone: DEMO_PHONE, scene: 'YZMDL', code: '123456' }, '请求参数错误：scene 取值无效'],
+    ['a scene of its own', { phone: DEMO_PHONE, scene: 'YZMDL', code: '123456' }, '提交的信息有误，请刷新后重试'],
   ])('refuses %s', async (_label, body, msg) => {
     await codeFor(DEMO_PHONE, 'ZHDLMM')
     expect(await t.post('/user/verify_code', body, token)).toMatchObject({ code: CODES.failure, msg })

@@ -1,15 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type {
+import type { FastifyRequest } from 'fastify'
+import {
   BindPhoneRequest,
-  CancelAccountReply,
   ChangePasswordRequest,
-  ReferrerInfo,
   SetUserInfoRequest,
   SnRequest,
   VerifyCodeRequest,
+  type CancelAccountReply,
+  type ReferrerInfo,
 } from '../../../contract/user.ts'
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
-import { objectSchema } from '../http/validation.ts'
+import type { MallApp } from '../http/validation.ts'
 import {
   NICKNAME_INTERVAL_MS,
   hasVerification,
@@ -52,16 +52,16 @@ function isInChainBelow(request: FastifyRequest, user: UserRow, candidate: UserR
 }
 
 /** The signed-in user's record and its upkeep. */
-export async function userRoutes(app: FastifyInstance): Promise<void> {
+export async function userRoutes(app: MallApp): Promise<void> {
   app.get('/user/get_user_info', async (request) => {
     const user = requireUser(request)
     return ok(request, absoluteUrls(toUserInfo(request.server.ctx.db, user), originOf(request)))
   })
 
   // open to visitors: the registration screen looks a referrer up before there is an account
-  app.post<{ Body: SnRequest }>(
+  app.post(
     '/user/get_user_info_by_sn',
-    { schema: { body: objectSchema({ sn: { type: 'string', maxLength: 32 } }, ['sn']) } },
+    { schema: { body: SnRequest } },
     async (request) => {
       const found = findBySn(request, request.body.sn)
       const reply: ReferrerInfo = found
@@ -71,25 +71,13 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: SetUserInfoRequest }>(
+  app.post(
     '/user/set_user_info',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            avatar_id: { type: 'integer', minimum: 1 },
-            nickname: { type: 'string', maxLength: 200 },
-            signature: { type: 'string', maxLength: 2000 },
-          },
-          minProperties: 1,
-        },
-      },
-    },
+    { schema: { body: SetUserInfoRequest } },
     async (request) => {
       const user = requireUser(request)
       const { db, now } = request.server.ctx
-      const body = request.body as Partial<{ avatar_id: number; nickname: string; signature: string }>
+      const body = request.body
       const fields = (['avatar_id', 'nickname', 'signature'] as const).filter((name) => body[name] !== undefined)
       if (fields.length !== 1) throw new Failure('请一次修改一项资料')
       const at = now()
@@ -116,20 +104,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: VerifyCodeRequest }>(
+  app.post(
     '/user/verify_code',
-    {
-      schema: {
-        body: objectSchema(
-          {
-            phone: { type: 'string', maxLength: 32 },
-            scene: { type: 'string', enum: ['BGSJHM', 'ZHDLMM'] },
-            code: { type: 'string', maxLength: 16 },
-          },
-          ['phone', 'scene', 'code'],
-        ),
-      },
-    },
+    { schema: { body: VerifyCodeRequest } },
     async (request) => {
       const user = requireUser(request)
       const { db, now } = request.server.ctx
@@ -143,16 +120,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: ChangePasswordRequest }>(
+  app.post(
     '/user/change_password',
-    {
-      schema: {
-        body: objectSchema(
-          { password: { type: 'string', maxLength: 128 }, password_confirm: { type: 'string', maxLength: 128 } },
-          ['password', 'password_confirm'],
-        ),
-      },
-    },
+    { schema: { body: ChangePasswordRequest } },
     async (request) => {
       const user = requireUser(request)
       const { db, now } = request.server.ctx
@@ -171,16 +141,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: BindPhoneRequest }>(
+  app.post(
     '/user/bind_phone',
-    {
-      schema: {
-        body: objectSchema(
-          { phone: { type: 'string', maxLength: 32 }, code: { type: 'string', maxLength: 16 }, scene: { const: 'BDSJHM' } },
-          ['phone', 'code', 'scene'],
-        ),
-      },
-    },
+    { schema: { body: BindPhoneRequest } },
     async (request) => {
       const user = requireUser(request)
       const { db, now } = request.server.ctx
@@ -196,9 +159,9 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: SnRequest }>(
+  app.post(
     '/user/bind_code',
-    { schema: { body: objectSchema({ sn: { type: 'string', maxLength: 32 } }, ['sn']) } },
+    { schema: { body: SnRequest } },
     async (request) => {
       const user = requireUser(request)
       const { db, now } = request.server.ctx

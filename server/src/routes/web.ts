@@ -43,8 +43,10 @@ const PRIVACY = page(
 )
 
 const SN = /^[A-Z0-9]{4,16}$/
+const GOODS_ID = /^[1-9][0-9]{0,15}$/
 
-function downloadPage(sn: string | undefined): string {
+/** The download page; with a goods id (the goods poster's QR code) it opens that goods in the web client. */
+function downloadPage(sn: string | undefined, goodsId?: string): string {
   const invite = sn
     ? `<div class="code">好友邀请码 <b>${sn}</b><br><small>注册时填写邀请码，双方各得积分奖励</small></div>
 <a class="btn ghost" href="/pages/login/register?sn=${sn}">立即注册</a>`
@@ -52,7 +54,7 @@ function downloadPage(sn: string | undefined): string {
   return page(
     '下载 Pelmora 优选',
     `<div class="hero"><img src="/oss/seed/logo.svg" alt="Pelmora 优选"><h1>Pelmora 优选</h1><p>品质好物 · 放心购物 · 积分好礼</p></div>
-<a class="btn primary" href="/">打开网页版，立即逛逛</a>
+${goodsId ? `<a class="btn primary" href="/pages/goods/detail?id=${goodsId}">打开网页版，查看商品</a>` : '<a class="btn primary" href="/">打开网页版，立即逛逛</a>'}
 <p style="text-align:center;color:#999;font-size:13px;margin-top:14px">iPhone 与 Android 客户端即将上线，敬请期待</p>
 ${invite}
 <div class="features"><div><b>正品</b>源头直采</div><div><b>包邮</b>满99元</div><div><b>积分</b>兑好物</div></div>`,
@@ -68,5 +70,16 @@ export async function webRoutes(app: FastifyInstance): Promise<void> {
     // only a well-formed code is echoed into the page
     const sn = typeof request.query.sn === 'string' && SN.test(request.query.sn) ? request.query.sn : undefined
     return reply.type(html).send(downloadPage(sn))
+  })
+}
+
+/**
+ * The download page at the mall server's own root, where the goods poster's QR code leads
+ * ("<base URL>download?id=<goods>"); only a well-formed id reaches the page.
+ */
+export async function goodsDownloadRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { id?: string } }>('/download', async (request, reply) => {
+    const id = typeof request.query.id === 'string' && GOODS_ID.test(request.query.id) ? request.query.id : undefined
+    return reply.type('text/html; charset=utf-8').send(downloadPage(undefined, id))
   })
 }

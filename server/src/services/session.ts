@@ -25,11 +25,24 @@ export function issueToken(request: FastifyRequest, userId: number): string {
   return token
 }
 
-/** The user behind the request's "X-Token"; throws `TokenInvalid` when it is missing, unknown or expired. */
-export function requireUser(request: FastifyRequest): UserRow {
+function tokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers['x-token']
   const token = Array.isArray(header) ? header[0] : header
-  if (!token || token.length > 256) throw new TokenInvalid()
+  return token && token.length <= 256 ? token : undefined
+}
+
+/** Ends the session of the request's "X-Token" for good; false when there was no live one to end. */
+export function revokeToken(request: FastifyRequest): boolean {
+  const token = tokenOf(request)
+  if (!token) return false
+  const { db, now } = request.server.ctx
+  return db.prepare('DELETE FROM tokens WHERE token_hash = ? AND expires_at > ?').run(hashToken(token), now()).changes > 0
+}
+
+/** The user behind the request's "X-Token"; throws `TokenInvalid` when it is missing, unknown or expired. */
+export function requireUser(request: FastifyRequest): UserRow {
+  const token = tokenOf(request)
+  if (!token) throw new TokenInvalid()
   const { db, now } = request.server.ctx
   const user = db
     .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?')

@@ -70,8 +70,9 @@ export function createFileStore(root: string): ObjectStore {
   return {
     put: (key, body) => {
       const path = pathOf(key)
-      mkdirSync(dirname(path), { recursive: true })
-      writeFileSync(path, body)
+      // owner only, like the rest of the data folder: uploads include shoppers' payment codes
+      mkdirSync(dirname(path), { recursive: true, mode: 0o700 })
+      writeFileSync(path, body, { mode: 0o600 })
     },
     get: (key) => {
       const path = pathOf(key)
@@ -84,7 +85,7 @@ export function createFileStore(root: string): ObjectStore {
     },
     clear: () => {
       rmSync(base, { recursive: true, force: true })
-      mkdirSync(base, { recursive: true })
+      mkdirSync(base, { recursive: true, mode: 0o700 })
     },
   }
 }

@@ -1,9 +1,16 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { launch } from '@/launch/launch'
+import { defineComponent, h } from 'vue'
+import InnerNavbar from '@/components/navbar/inner-navbar.vue'
+import LinearNavbar from '@/components/navbar/linear-navbar.vue'
+import NavLeft from '@/components/navbar/nav-left.vue'
+import Navbar from '@/components/navbar/navbar.vue'
 import { currentPage } from '@/router'
-import { useRefStore } from '@/stores/ref'
-import { eventually, mallServer, mountApp, setupTestApp } from '@/testing'
+import { getShareInfo, type ShareInfoResult } from '@/share/spm'
+import { useAppStore } from '@/stores/app'
+import { FRAME_ROUTES, eventually, mallServer, openAfterLaunch, setupTestApp, topScreen } from '@/testing'
+import BkLayout from './bk-layout.vue'
+import { useLayoutPopups, type LayoutPopups, type NavbarKind } from './frame'
 
 const tab = (path: string, name: string, type = 10) => ({ path, name, type, appid: 'wx1', selected: `/s/${name}.png`, unselected: `/u/${name}.png` })
 
@@ -11,7 +18,7 @@ function server(tabbar = [tab('/pages/index/index', '首页'), tab('/pages/goods
   return mallServer({
     '/diy/fetch_index_data': { diy_template: { component: [] }, tabbar, tabbar_text_color: { selected_text_color: '#e00', unselected_text_color: '#888' } },
     '/setting/list': { customer_list: [], menu_tools: [] },
-    '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+    ...FRAME_ROUTES,
   })
 }
 
@@ -21,15 +28,9 @@ describe('page frame', () => {
     t = setupTestApp()
     t.platform.replyWith(server())
   })
-  afterEach(() => {
-    document.body.innerHTML = ''
-  })
 
   async function open(url: string) {
-    const wrapper = await mountApp(t.pinia, t.platform, url)
-    await launch()
-    await flushPromises()
-    return wrapper
+    return openAfterLaunch(t, url)
   }
 
   const tabbar = () => document.querySelector('.tabbar')
@@ -84,14 +85,21 @@ describe('page frame', () => {
     await eventually(() => expect(currentPage()?.route).toBe('pages/index/index'))
   })
 
-  it('registers its popups under the route a moment after the gate, and draws the share icon', async () => {
-    await open('/pages/goods/detail?id=3')
-    const refs = useRefStore(t.pinia)
-    expect(refs.menuToolsRef.has('pages/goods/detail')).toBe(false)
-    await eventually(() => expect(refs.shareRef.has('pages/goods/detail')).toBe(true))
-    expect(refs.menuToolsRef.has('pages/goods/detail')).toBe(true)
-    expect(refs.customerServiceRef.has('pages/goods/detail')).toBe(true)
-    expect(document.querySelector('.nav-share')).not.toBeNull()
+  it('the quick-menu button opens the menu of its own screen, also with the same route open twice', async () => {
+    await open('/pages/article/list')
+    await t.platform.pages.navigateTo('/pages/article/list')
+    await flushPromises()
+    const tapMenu = () => topScreen().querySelector<HTMLButtonElement>('[aria-label="快捷菜单"].nav-left__btn')!.click()
+    const menuTitle = (screen: Element) => screen.querySelector('.bk-menu-tools__title')
+    tapMenu()
+    await eventually(() => expect(menuTitle(topScreen())).not.toBeNull())
+    expect(menuTitle(document.querySelectorAll('.pm-page')[0])).toBeNull()
+
+    // the copy underneath keeps a menu of its own once the top one has closed
+    t.platform.pages.navigateBack()
+    await flushPromises()
+    tapMenu()
+    await eventually(() => expect(menuTitle(topScreen())).not.toBeNull())
   })
 
   it('locks the orientation each time the screen shows', async () => {
@@ -135,5 +143,91 @@ describe('page frame', () => {
       await flushPromises()
       expect(currentPage()?.id).toBe(id)
     })
+  })
+})
+
+describe('page frame settings and popups', () => {
+  let t: ReturnType<typeof setupTestApp>
+  let wrapper: VueWrapper | null = null
+  let seen: LayoutPopups | null = null
+  // a control drawn inside the frame, as a footer of a screen would be
+  const Probe = defineComponent({
+    setup() {
+      seen = useLayoutPopups()
+      return () => h('p', { class: 'probe' })
+    },
+  })
+
+  beforeEach(() => {
+    t = setupTestApp()
+    t.platform.replyWith(server())
+    seen = null
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = null
+  })
+
+  function frame(props: Record<string, unknown> = {}) {
+    wrapper = mount(BkLayout, { props, slots: { default: () => h(Probe) }, global: { plugins: [t.pinia] }, attachTo: document.body })
+    return wrapper
+  }
+
+  const BARS = { navbar: Navbar, 'linear-navbar': LinearNavbar, 'inner-navbar': InnerNavbar }
+
+  it.each<[NavbarKind | undefined, keyof typeof BARS | null]>([
+    [undefined, 'navbar'],
+    ['default', 'navbar'],
+    ['linear', 'linear-navbar'],
+    ['inner', 'inner-navbar'],
+    ['none', null],
+    ['custom', null],
+  ])('navbar %s draws %s', (kind, bar) => {
+    const w = frame(kind ? { navbar: kind } : {})
+    const drawn = Object.entries(BARS).filter(([, component]) => w.findComponent(component).exists()).map(([name]) => name)
+    expect(drawn).toEqual(bar ? [bar] : [])
+    expect(w.find('.probe').exists()).toBe(true)
+  })
+
+  it('a control inside the frame opens the frame\'s own sheets, from before they have mounted', async () => {
+    useAppStore(t.pinia).config = { app_config: { customer_list: [{ type: 1, qrcode: 'https://img.test/q.png', wx_no: 'wx' }], menu_tools: [] } }
+    const w = frame()
+    const popups = seen!
+    expect(w.find('.customer-service').exists()).toBe(false)
+    popups.customerService.open()
+    await eventually(() => expect(w.find('.customer-service').exists()).toBe(true))
+    popups.share.open()
+    await eventually(() => expect(w.find('.bk-share__action').exists()).toBe(true))
+    popups.menu.open()
+    await eventually(() => expect(w.find('.bk-menu-tools__title').exists()).toBe(true))
+  })
+
+  it('the screen hosting the frame reaches the same sheets through the slot', async () => {
+    let hosted: LayoutPopups | null = null
+    wrapper = mount(BkLayout, {
+      slots: { default: (slot: { popups: LayoutPopups }) => ((hosted = slot.popups), h(Probe)) },
+      global: { plugins: [t.pinia] },
+    })
+    await flushPromises()
+    expect(hosted).toBe(seen)
+  })
+
+  it.each<[string, string[], () => boolean | ShareInfoResult | null]>([
+    ['goods share information', ['/pages/goods/poster?id=42'], () => getShareInfo({ title: '耳机' }, { type: 'goods', goods_id: 42 })],
+    ['the default share information', [], () => true],
+    ['no share information', [], () => null],
+  ])('"生成海报" of the share sheet with %s opens %j', async (_case, opened, share) => {
+    const navigate = vi.spyOn(t.platform.pages, 'navigateTo').mockResolvedValue({ ok: true })
+    const w = frame({ share: share() })
+    seen!.share.open()
+    await eventually(() => expect(w.find('.bk-share__action').exists()).toBe(true))
+    await w.find('.bk-share__action').trigger('click')
+    await flushPromises()
+    expect(navigate.mock.calls.map(([url]) => url)).toEqual(opened)
+  })
+
+  it('a control drawn outside any frame fails at once, saying why', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(() => mount(NavLeft, { global: { plugins: [t.pinia] } })).toThrow('must be drawn inside <BkLayout>')
   })
 })

@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { actionRule, cartLineRequest, immediateOrder, selectionStep, skuKey, optionActionRule, type SkuRecord, type SpecGroup } from './sku'
+import type { GoodsSku, SpecGroup } from '@/api/goods'
+import { actionRule, cartLineRequest, selectionStep, skuKey, optionActionRule } from './sku'
+
+const value = (id: number, text: string) => ({ id, value: text, active: false })
 
 function groups(): SpecGroup[] {
   return [
-    { name: '颜色', specs_value: [{ id: 11, value: '红' }, { id: 12, value: '蓝' }] },
-    { name: '尺码', specs_value: [{ id: 21, value: 'S' }, { id: 22, value: 'M' }] },
+    { id: 1, name: '颜色', specs_value: [value(11, '红'), value(12, '蓝')] },
+    { id: 2, name: '尺码', specs_value: [value(21, 'S'), value(22, 'M')] },
   ]
 }
 
-const skus: SkuRecord[] = [
-  { id: 1, specs_value_id: '11,21', sku_name: '红 S', price: '10' },
-  { id: 2, specs_value_id: '12,22', sku_name: '蓝 M', price: '12' },
+const skus: Pick<GoodsSku, 'id' | 'specs_value_id'>[] = [
+  { id: 1, specs_value_id: '11,21' },
+  { id: 2, specs_value_id: '12,22' },
   // ids listed against the group order: never a match
-  { id: 3, specs_value_id: '22,11', sku_name: '红 M', price: '11' },
+  { id: 3, specs_value_id: '22,11' },
 ]
 
 describe('selection step and SKU key', () => {
@@ -41,8 +44,8 @@ describe('selection step and SKU key', () => {
   })
 
   it('one group of one value matches a single-id SKU', () => {
-    const g: SpecGroup[] = [{ name: '规格', specs_value: [{ id: 5, value: '默认' }] }]
-    expect(selectionStep(g, [{ id: 9, specs_value_id: '5', sku_name: '默认', price: 1 }], 0, 0)?.id).toBe(9)
+    const g: SpecGroup[] = [{ id: 3, name: '规格', specs_value: [value(5, '默认')] }]
+    expect(selectionStep(g, [{ id: 9, specs_value_id: '5' }], 0, 0)?.id).toBe(9)
   })
 })
 
@@ -74,24 +77,5 @@ describe('requests of a submission', () => {
   it('marks a line bought at once with 1 and a cart line with 2', () => {
     expect(cartLineRequest(7, 2, '红', 'placeOrder')).toEqual({ sku_id: 7, cart_num: 2, remark: '红', is_buy_now: 1 })
     expect(cartLineRequest(7, 2, '红', 'basket').is_buy_now).toBe(2)
-  })
-
-  it('sends the unrounded floating-point product of quantity and price', () => {
-    const order = immediateOrder(31, 3, '19.90', 4, 'XL')
-    expect(order.goods_amount).toBe(3 * 19.9)
-    expect(order.goods_amount).not.toBe(59.7)
-    expect(order).toEqual({
-      delivery_type: 1,
-      freight_amount: 0,
-      cart_id_list: [31],
-      goods_amount: 3 * 19.9,
-      total_amount: 3 * 19.9,
-      actual_pay_amount: 3 * 19.9,
-      coupon_amount: 0,
-      coupon_list: [],
-      total_number: 3,
-      address_id: 4,
-      remark: 'XL',
-    })
   })
 })

@@ -1,26 +1,10 @@
-/** Option choice (colour, size ...), the purchase popup's action rule and the order body of an immediate purchase. */
-
-/** One value of an option group; its mark lives on the record so it survives reopening. */
-export interface SpecValue {
-  id: number | string
-  value: string
-  active?: boolean
-}
-
-/** One option group ("颜色", "尺码"), values in display order. */
-export interface SpecGroup {
-  name: string
-  specs_value: SpecValue[]
-}
-
-/** One SKU: `specs_value_id` lists its value ids in group order, joined by "," with no spaces. */
-export interface SkuRecord {
-  id: number
-  specs_value_id: string
-  sku_name: string
-  price: number | string
-  original_price?: number | string
-}
+/**
+ * Option choice (colour, size ...), the purchase popup's action rule and the cart line it sends.
+ * A value's mark (`active`) lives on the goods record, so it survives reopening the popup; a SKU's
+ * `specs_value_id` lists its value ids in group order, joined by "," with no spaces.
+ */
+import type { CartAddRequest } from '@/api/cart'
+import type { GoodsSku, SpecGroup } from '@/api/goods'
 
 /** The popup's two modes: 1 a chip per value, 2 a free-text remark. */
 export const PopupMode = { options: 1, remark: 2 } as const
@@ -43,13 +27,13 @@ export function skuKey(groups: SpecGroup[]): string {
 }
 
 /** The SKU whose value list is exactly `key` as text; none when no SKU carries the combination. */
-export function matchSku<T extends Pick<SkuRecord, 'specs_value_id'>>(skus: T[], key: string): T | undefined {
+export function matchSku<T extends Pick<GoodsSku, 'specs_value_id'>>(skus: T[], key: string): T | undefined {
   if (!key) return undefined
   return skus.find((sku) => sku.specs_value_id === key)
 }
 
 /** One selection step: mark, build the key, match. Returns the SKU matched at this step, if any. */
-export function selectionStep<T extends Pick<SkuRecord, 'specs_value_id'>>(
+export function selectionStep<T extends Pick<GoodsSku, 'specs_value_id'>>(
   groups: SpecGroup[],
   skus: T[],
   g: number,
@@ -83,46 +67,6 @@ export function optionActionRule(hasSku: boolean, hasAddress: boolean): 'need-sk
 }
 
 /** Body of "/cart/add": 1 marks a line bought at once, 2 a line for the cart. */
-export interface CartLineRequest {
-  sku_id: number
-  cart_num: number
-  remark: string
-  is_buy_now: 1 | 2
-}
-
-export function cartLineRequest(skuId: number, quantity: number, remark: string, action: SubmitAction): CartLineRequest {
+export function cartLineRequest(skuId: number, quantity: number, remark: string, action: SubmitAction): CartAddRequest {
   return { sku_id: skuId, cart_num: quantity, remark, is_buy_now: action === 'placeOrder' ? 1 : 2 }
-}
-
-/** The order body of an immediate purchase of one cart line. */
-export interface ImmediateOrder {
-  delivery_type: 1
-  freight_amount: 0
-  cart_id_list: number[]
-  goods_amount: number
-  total_amount: number
-  actual_pay_amount: number
-  coupon_amount: 0
-  coupon_list: never[]
-  total_number: number
-  address_id: number
-  remark: string
-}
-
-/** The amounts are the plain floating-point product of quantity and price, not rounded. */
-export function immediateOrder(cartId: number, quantity: number, price: number | string, addressId: number, remark: string): ImmediateOrder {
-  const amount = quantity * Number(price)
-  return {
-    delivery_type: 1,
-    freight_amount: 0,
-    cart_id_list: [cartId],
-    goods_amount: amount,
-    total_amount: amount,
-    actual_pay_amount: amount,
-    coupon_amount: 0,
-    coupon_list: [],
-    total_number: quantity,
-    address_id: addressId,
-    remark,
-  }
 }

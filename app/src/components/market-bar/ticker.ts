@@ -1,8 +1,7 @@
-/** What the market bar shows after each "/goods/getMarketBarList" reply. */
-export interface MarketEntry {
-  id?: number | string
-  nickname?: string
-}
+import type { MarketBarEntry } from '@/api/goods'
+
+/** What the market bar shows after each "/goods/getMarketBarList" reply; a member may be missing. */
+export type MarketEntry = Partial<MarketBarEntry>
 
 /**
  * A reply whose first entry differs from the first one shown leaves the shown list in place; any

@@ -85,13 +85,13 @@ describe('video cover', () => {
     const w = t.mountWidget(WVideoss, { src: 'https://v.test/a.mp4', coverUrl: 'https://img.test/c.png' })
     expect(w.find('img').attributes('src')).toBe('https://img.test/c.png')
     await w.trigger('click')
-    expect(t.platform.storage.get(StorageKey.videoUrl)).toBe('https://v.test/a.mp4')
+    expect(LocalCache.get(StorageKey.videoUrl)).toBe('https://v.test/a.mp4')
     expect(t.opened()).toEqual(['/pages/video/index'])
   })
 
   it('goes nowhere without a video', async () => {
     await t.mountWidget(WVideoss, {}).trigger('click')
     expect(t.opened()).toEqual([])
-    expect(t.platform.storage.get(StorageKey.videoUrl)).toBeUndefined()
+    expect(LocalCache.get(StorageKey.videoUrl)).toBeNull()
   })
 })

@@ -12,7 +12,7 @@ export const HOST_PATH = '/pages/test/widget'
  * recorded in `opened` and cancelled, so no other screen mounts.
  */
 export async function mountWidget(widget: Component, props: () => Record<string, unknown>, routes: Routes = {}) {
-  const t = setupTestApp({ request: mallServer(routes), storage: { token: 'test-token' } })
+  const t = setupTestApp({ request: mallServer(routes), token: 'test-token' })
   const Host = defineComponent({ name: 'WidgetHost', setup: () => () => h(widget, props()) })
   t.platform.pages.register([{ path: HOST_PATH.slice(1), component: async () => Host }])
   const wrapper = await mountApp(t.pinia, t.platform, HOST_PATH)

@@ -1,5 +1,6 @@
 /** Modes, tabs and the server-fed paging of the list-switching goods widget. */
 import { reactive } from 'vue'
+import type { GoodsListReply, GoodsListRequest } from '@/api/goods'
 import { num, type GoodsEntry, type GoodsListSettings } from './goodslist'
 
 /** One tab or side-menu entry. */
@@ -52,19 +53,11 @@ export const FOOTER_TEXT = {
 
 export type FooterState = keyof typeof FOOTER_TEXT
 
-/** Body of "/goods/list" as this widget sends it. */
-export interface FeedQuery {
-  page: number
-  size: number
-  cate_id: number | string
-  /** the last total the server reported, 0 at first */
-  total: number
-}
+/** Body of "/goods/list" as this widget sends it; `total` is the last total the server reported, 0 at first. */
+export type FeedQuery = Required<Pick<GoodsListRequest, 'page' | 'size' | 'total'>> & { cate_id: NonNullable<GoodsListRequest['cate_id']> }
 
-export interface FeedPage {
-  list?: GoodsEntry[]
-  total?: number | string
-}
+/** A page of "/goods/list" as far as it arrived. */
+export type FeedPage = Partial<Pick<GoodsListReply, 'total'>> & { list?: GoodsEntry[] }
 
 /** The goods of one category, fetched page by page. */
 export interface GoodsFeed {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { PlatformRequest } from '@/platform'
 import { envelope, eventually, requestedPaths } from '@/testing'
 import { mountWidget } from './goods-widgets.testing'
@@ -111,8 +111,12 @@ describe('w-listswitching, tabs and side menu', () => {
     [2, '.w-listswitching__entry'],
   ])('mode %i shows the first entry, then the goods of the tapped one', async (mode, selector) => {
     const t = await mountSwitching({ ...CARD, commoditylisttype: mode, commoditylisttypetab: TABS, tabColor: '#ff0000' })
-    const tabs = t.wrapper.findAll(selector)
-    expect(tabs.map((tab) => tab.text())).toEqual(['新品', '热卖'])
+    // the tab row and side menu come once the page around the widget has drawn
+    const tabs = await eventually(() => {
+      const found = t.wrapper.findAll(selector)
+      expect(found.map((tab) => tab.text())).toEqual(['新品', '热卖'])
+      return found
+    })
     expect(t.wrapper.text()).toContain('商品1')
     expect(cards(t.wrapper)).toHaveLength(2)
 
@@ -126,7 +130,7 @@ describe('w-listswitching, tabs and side menu', () => {
 
   it('mode 2 draws its goods as rows in the region beside the menu', async () => {
     const t = await mountSwitching({ ...CARD, commoditylisttype: 2, commoditylisttypetab: TABS })
-    expect(t.wrapper.findAll('.goods-card--side')).toHaveLength(2)
+    await eventually(() => expect(t.wrapper.findAll('.goods-card--side')).toHaveLength(2))
   })
 
   it.each([
@@ -135,14 +139,21 @@ describe('w-listswitching, tabs and side menu', () => {
     [{ titleType: 3 }, false],
   ])('tabs on a page with %o stick: %s', async (templateJson, sticky) => {
     const t = await mountSwitching({ ...CARD, commoditylisttype: 1, commoditylisttypetab: TABS }, {}, templateJson)
-    const row = t.wrapper.find('.w-listswitching__tabs')
+    const row = await eventually(() => {
+      const found = t.wrapper.find('.w-listswitching__tabs')
+      expect(found.exists()).toBe(true)
+      return found
+    })
     expect(row.classes().includes('w-listswitching__tabs--sticky')).toBe(sticky)
     // flush under the bar (24 status bar + 44), not the store's wider Android figure
-    if (sticky) expect((row.element as HTMLElement).style.top).toBe('68px')
+    expect((row.element as HTMLElement).style.getPropertyValue('--w-listswitching-top')).toBe('68px')
   })
 
   it.each([1, 2])('mode %i without tabs shows neither tabs nor goods', async (mode) => {
     const t = await mountSwitching({ ...CARD, commoditylisttype: mode, commoditylisttypetab: [], imageList: goods(1, 2) })
+    // past the moment the tab row or side menu would have come
+    await new Promise((resolve) => setTimeout(resolve))
+    await flushPromises()
     expect(t.wrapper.find('[role="tab"]').exists()).toBe(false)
     expect(cards(t.wrapper)).toHaveLength(0)
   })

@@ -1,11 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { AddressRecord, IdentifyAddressReply } from '@/api/address'
 import { AppEvent } from '@/constants/events'
-import { TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
-import { LocalCache } from '@/utils/cache'
+import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, requestedPaths, setupTestApp, topScreen } from '@/testing'
 
 const SAVED: AddressRecord & { tag: string } = {
   id: 9,
@@ -48,19 +45,15 @@ function server(overrides: Record<string, unknown> = {}) {
     '/address/edit': record('edit'),
     '/address/identify_address': (body: unknown) => (sent.push(['identify', body]), IDENTIFIED),
     '/address/list': { list: [], count: 0, page: 1, size: 50, more: 0 },
-    '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+    ...FRAME_ROUTES,
     ...overrides,
   })
 }
 
 beforeEach(() => {
   sent.length = 0
-  t = setupTestApp()
+  t = setupTestApp({ token: 'tok' })
   t.platform.replyWith(server())
-  LocalCache.set(TOKEN_KEY, 'tok')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
 })
 
 const field = (placeholder: string) => topScreen().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
@@ -91,8 +84,7 @@ const routes = () => t.platform.pages.getCurrentPages().map((p) => p.route)
 
 async function open(query: string) {
   // the list lies underneath, as when the editor is opened from it
-  await mountApp(t.pinia, t.platform, '/pages/address/address')
-  useLaunchGate().open()
+  await openScreen(t, '/pages/address/address')
   await flushPromises()
   await t.platform.pages.navigateTo(`/pages/address/address-manager?${query}`)
   await eventually(() => expect(topScreen().querySelector('.address-editor')).not.toBeNull())

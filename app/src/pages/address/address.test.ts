@@ -1,12 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/api/address'
 import { AppEvent } from '@/constants/events'
-import { TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
 import { currentPage } from '@/router'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
-import { LocalCache } from '@/utils/cache'
+import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, requestedPaths, setupTestApp, topScreen } from '@/testing'
 
 const address = (id: number, extra: Partial<AddressRecord> = {}): AddressRecord => ({
   id,
@@ -34,7 +31,7 @@ function server(overrides: Record<string, unknown> = {}) {
     '/address/change_default': (body: unknown) => (sent.push(['change_default', body]), null),
     '/address/delete': (body: unknown) => (sent.push(['delete', body]), null),
     '/address/detail': address(2),
-    '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+    ...FRAME_ROUTES,
     ...overrides,
   })
 }
@@ -42,12 +39,8 @@ function server(overrides: Record<string, unknown> = {}) {
 beforeEach(() => {
   sent.length = 0
   rows = [address(1, { is_default: 1 }), address(2)]
-  t = setupTestApp()
+  t = setupTestApp({ token: 'tok' })
   t.platform.replyWith(server())
-  LocalCache.set(TOKEN_KEY, 'tok')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
 })
 
 const items = () => Array.from(topScreen().querySelectorAll<HTMLElement>('.address-item'))
@@ -56,8 +49,7 @@ const listRequests = () => requestedPaths(t.platform).filter((p) => p === '/addr
 const routes = () => t.platform.pages.getCurrentPages().map((p) => p.fullPath)
 
 async function open(url = '/pages/address/address') {
-  await mountApp(t.pinia, t.platform, url)
-  useLaunchGate().open()
+  await openScreen(t, url)
   await eventually(() => expect(items().length).toBe(rows.length))
 }
 
@@ -144,8 +136,7 @@ describe('address list', () => {
     [[address(1, { is_default: 1 })], '/pages/address/address-manager?default=false&from=address'],
   ])('opens the editor to add, telling it whether the list was empty (%#)', async (list, url) => {
     rows = list
-    await mountApp(t.pinia, t.platform, '/pages/address/address')
-    useLaunchGate().open()
+    await openScreen(t, '/pages/address/address')
     await eventually(() => expect(topScreen().textContent).toContain(list.length ? '默认地址' : '没有收货地址'))
     Array.from(topScreen().querySelectorAll('button'))
       .find((b) => b.textContent?.trim() === '添加地址')!
@@ -183,8 +174,7 @@ describe('address list', () => {
 
   it('shows no empty state when the list could not be loaded', async () => {
     t.platform.replyWith(server({ '/address/list': envelope(null, 0, '服务器开小差了') }))
-    await mountApp(t.pinia, t.platform, '/pages/address/address')
-    useLaunchGate().open()
+    await openScreen(t, '/pages/address/address')
     await eventually(() => expect(t.platform.toasts.map((x) => x.title)).toEqual(['服务器开小差了']))
     expect(t.platform.loading.current).toBeNull()
     expect(topScreen().textContent).not.toContain('没有收货地址')

@@ -1,9 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { launch } from '@/launch/launch'
-import { barTitle } from '@/pages/index/screens.testing'
 import { currentPage } from '@/router'
-import { envelope, eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
+import { EMPTY_INDEX_DATA, barTitle, envelope, eventually, mallServer, openAfterLaunch, setupTestApp, topScreen } from '@/testing'
 
 const articles = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `文章 ${from + i}`, image: '', desc: '', cate_id: 1, create_time: '' }))
@@ -18,7 +16,7 @@ describe('article screens', () => {
     total = 25
     t.platform.replyWith(
       mallServer({
-        '/diy/fetch_index_data': { diy_template: { component: [] }, tabbar: [], tabbar_text_color: {} },
+        '/diy/fetch_index_data': EMPTY_INDEX_DATA,
         '/setting/list': {},
         '/common/get_page_data': (body: { file_name: string }) =>
           body.file_name === 'agreement.json' ? { agreement: '<h3>用户协议正文</h3>', privacy_policy: '<h3>隐私政策正文</h3>' } : {},
@@ -32,14 +30,11 @@ describe('article screens', () => {
     )
   })
   afterEach(() => {
-    document.body.innerHTML = ''
     delete (window as unknown as { __pwned?: number }).__pwned
   })
 
   async function open(url: string) {
-    await mountApp(t.pinia, t.platform, url)
-    await launch()
-    await flushPromises()
+    await openAfterLaunch(t, url)
   }
   const rows = () => Array.from(topScreen().querySelectorAll<HTMLButtonElement>('.article-list__row'))
   const listBodies = () => t.platform.requests.filter((r) => r.url.endsWith('/article/fetch_list')).map((r) => r.data)
@@ -91,6 +86,16 @@ describe('article screens', () => {
     await eventually(() => expect(t.platform.toasts.map((toast) => toast.title)).toContain('文章不存在或已下架'))
     expect(topScreen().querySelector('.article')).toBeNull()
   })
+
+  it.each([['/pages/article/detail'], ['/pages/article/detail?id=undefined'], ['/pages/article/detail?id=abc']])(
+    '%s asks the server nothing and shows the not-found state',
+    async (url) => {
+      await open(url)
+      await eventually(() => expect(topScreen().querySelector('.bk-empty__text')?.textContent).toBe('文章不存在或已删除'))
+      expect(t.platform.requests.filter((r) => r.url.endsWith('/article/detail'))).toEqual([])
+      expect(t.platform.toasts).toEqual([])
+    },
+  )
 
   it.each([
     ['1', '用户协议', '用户协议正文'],

@@ -1,10 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsCategory } from '@/api/goods'
-import { TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
-import { LocalCache } from '@/utils/cache'
+import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, requestedPaths, setupTestApp, topScreen } from '@/testing'
 
 const CATEGORIES: GoodsCategory[] = [
   {
@@ -27,18 +24,14 @@ function serve(categories: unknown) {
     mallServer({
       '/goods_cate/list': categories,
       '/goods/list': { list: [], total: 0, page: 1, size: 20 },
-      '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+      ...FRAME_ROUTES,
     }),
   )
 }
 
 beforeEach(() => {
-  t = setupTestApp()
   // the goods list needs login; a signed-in shopper goes straight there
-  LocalCache.set(TOKEN_KEY, 'tok')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
+  t = setupTestApp({ token: 'tok' })
 })
 
 const menu = () => Array.from(topScreen().querySelectorAll<HTMLElement>('.classify-menu__item'))
@@ -48,8 +41,7 @@ const children = () => Array.from(topScreen().querySelectorAll<HTMLElement>('.cl
 const routes = () => t.platform.pages.getCurrentPages().map((p) => p.fullPath)
 
 async function open() {
-  await mountApp(t.pinia, t.platform, '/pages/goods/classify')
-  useLaunchGate().open()
+  await openScreen(t, '/pages/goods/classify')
 }
 
 describe('category screen', () => {

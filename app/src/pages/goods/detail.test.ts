@@ -1,15 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/api/address'
 import type { EvaluateRecord, GoodsDetail } from '@/api/goods'
 import { AppEvent } from '@/constants/events'
-import { TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
+import BkLayout from '@/components/bk-layout/bk-layout.vue'
 import { emitAppEvent } from '@/router'
 import { useAppStore } from '@/stores/app'
-import { useRefStore } from '@/stores/ref'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
-import { LocalCache } from '@/utils/cache'
+import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, requestedPaths, setupTestApp, topScreen } from '@/testing'
 
 function goodsRecord(over: Partial<GoodsDetail> = {}): Partial<GoodsDetail> {
   return {
@@ -53,7 +50,7 @@ let t: ReturnType<typeof setupTestApp>
 let routes: Record<string, unknown>
 
 beforeEach(() => {
-  t = setupTestApp()
+  t = setupTestApp({ token: 'tok' })
   routes = {
     '/goods/detail': goodsRecord(),
     '/evaluate/list': { list: [comment], total: 23, page: 1, size: 10 },
@@ -63,13 +60,9 @@ beforeEach(() => {
     '/orders/add': 77,
     '/orders/detail': envelope(null, 0, '订单不存在'),
     '/cart/total_count': { total_count: 3 },
-    '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+    ...FRAME_ROUTES,
   }
   t.platform.replyWith((req) => mallServer(routes)(req))
-  LocalCache.set(TOKEN_KEY, 'tok')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
 })
 
 const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
@@ -81,11 +74,10 @@ const popup = () => $('.category-popup') as HTMLElement
 
 async function open(url = '/pages/goods/detail?id=42', customers: unknown[] = [{ type: 1, qrcode: 'q', wx_no: 'w' }]) {
   const app = useAppStore(t.pinia)
-  app.sysInfo = { ...app.sysInfo, envVersion: 'release' }
   app.config = { ...app.config, app_config: { customer_list: customers } as never }
-  await mountApp(t.pinia, t.platform, url)
-  useLaunchGate().open()
+  const wrapper = await openScreen(t, url)
   await flushPromises()
+  return wrapper
 }
 
 const foot = () => $('.foot-action') as HTMLElement
@@ -171,28 +163,19 @@ describe('goods detail', () => {
     await eventually(() => expect(t.platform.pageScrolls.at(-1)).toBe(833))
   })
 
-  it('"关于售后" shows the purchase notes; "客服" and the share sheet open the frame\'s sheets; "购物袋" opens the cart', async () => {
-    await open()
+  it('"关于售后" shows the purchase notes; "客服" opens the frame\'s sheet; the share poster is of these goods; "购物袋" opens the cart', async () => {
+    const wrapper = await open()
     await eventually(() => expect($('.title-card')).not.toBeNull())
     Array.from(topScreen().querySelectorAll<HTMLButtonElement>('.detail-cell')).find((b) => b.textContent?.includes('关于售后'))!.click()
     await eventually(() => expect(topScreen().textContent).toContain('生鲜不支持七天无理由'))
     expect(topScreen().textContent).toContain('购买须知')
 
-    const refs = useRefStore(t.pinia)
-    await eventually(() => expect(refs.customerServiceRef.has('pages/goods/detail')).toBe(true))
-    let opened = 0
-    refs.customerServiceRef.set('pages/goods/detail', { open: () => (opened += 1), close: () => undefined })
+    expect($('.customer-service')).toBeNull()
     button('客服', foot()).click()
-    expect(opened).toBe(1)
+    await eventually(() => expect($('.customer-service')?.textContent).toContain('长按识别微信二维码添加客服微信'))
 
-    // the frame's share sheet makes the poster of these goods
-    await eventually(() => expect(refs.shareRef.has('pages/goods/detail')).toBe(true))
-    refs.shareRef.get('pages/goods/detail')!.open()
-    await eventually(() => expect($('.bk-share__action')).not.toBeNull())
-    $('.bk-share__action')!.click()
-    await eventually(() => expect(t.platform.pages.getCurrentPages().at(-1)?.fullPath).toBe('/pages/goods/poster?id=42'))
-    t.platform.pages.navigateBack()
-    await flushPromises()
+    // the frame's share sheet makes its poster from what the screen hands it
+    expect(wrapper.findComponent(BkLayout).props('share')).toMatchObject({ poster: { type: 'goods', goods_id: 42 } })
 
     button('购物袋', foot()).click()
     await eventually(() => expect(t.platform.pages.getCurrentPages().at(-1)?.route).toBe('pages/order/cart'))
@@ -223,6 +206,8 @@ describe('goods detail', () => {
   it.each([
     ['an unknown id', '/pages/goods/detail?id=999', true],
     ['no id at all', '/pages/goods/detail', false],
+    ['an id left undefined by the link', '/pages/goods/detail?id=undefined', false],
+    ['an empty id', '/pages/goods/detail?id=', false],
   ])('%s shows the not-found state', async (_name, url, asks) => {
     routes['/goods/detail'] = {}
     await open(url)
@@ -240,7 +225,7 @@ describe('goods detail', () => {
     expect($('.bk-empty')).toBeNull()
   })
 
-  it('"立即购买" with a remark orders the first SKU at the floating-point product and opens the order picture', async () => {
+  it('"立即购买" with a remark orders the first SKU at the exact amount and opens the order picture', async () => {
     await open()
     await eventually(() => expect($('.title-card')).not.toBeNull())
     await openPopup()
@@ -260,7 +245,8 @@ describe('goods detail', () => {
     expect(sent('/cart/detail')[0].data).toEqual({ id: 31 })
     const order = sent('/orders/add')[0].data as Record<string, unknown>
     expect(order).toMatchObject({ cart_id_list: [31], total_number: 3, address_id: 5, remark: '要大果', delivery_type: 1, coupon_list: [] })
-    expect([order.goods_amount, order.total_amount, order.actual_pay_amount]).toEqual([3 * 19.9, 3 * 19.9, 3 * 19.9])
+    // 3 × "19.90": never the binary product 59.699999999999996
+    expect([order.goods_amount, order.total_amount, order.actual_pay_amount]).toEqual([59.7, 59.7, 59.7])
     expect(t.platform.loading.current).toBeNull()
     t.platform.pages.navigateBack()
     await eventually(() => expect(text('.detail-cell__value')).toBe('5斤装'))

@@ -1,11 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsListItem } from '@/api/goods'
-import { StorageKey, TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
+import { StorageKey } from '@/constants/storage'
 import { useAppStore } from '@/stores/app'
-import { envelope, eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
-import { LocalCache } from '@/utils/cache'
+import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, setupTestApp, topScreen } from '@/testing'
 
 const row = (id: number): Partial<GoodsListItem> => ({ id, title: `商品${id}`, price: `${id}.00`, image: `https://img.example.com/${id}.png` })
 
@@ -13,7 +11,7 @@ let t: ReturnType<typeof setupTestApp>
 let routes: Record<string, unknown>
 
 beforeEach(() => {
-  t = setupTestApp()
+  t = setupTestApp({ token: 'tok' })
   routes = {
     '/goods/list': (body: unknown) => {
       const { page } = body as { page: number }
@@ -23,13 +21,9 @@ beforeEach(() => {
       { id: 1, name: '生鲜', image: '', children: [] },
       { id: 2, name: '茶饮', image: '', children: [] },
     ],
-    '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+    ...FRAME_ROUTES,
   }
   t.platform.replyWith((req) => mallServer(routes)(req))
-  LocalCache.set(TOKEN_KEY, 'tok')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
 })
 
 const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
@@ -41,8 +35,7 @@ const tab = (label: string) => Array.from(topScreen().querySelectorAll<HTMLButto
 async function open(url = '/pages/goods/list', settings: Record<string, unknown> = {}) {
   const app = useAppStore(t.pinia)
   app.config = { ...app.config, app_config: settings as never }
-  await mountApp(t.pinia, t.platform, url)
-  useLaunchGate().open()
+  await openScreen(t, url)
   await eventually(() => expect(topScreen().querySelectorAll('.goodsCell')).toHaveLength(3))
 }
 
@@ -184,8 +177,7 @@ describe('goods list', () => {
       if (req.url.endsWith('/goods/list') && (req.data as { sort: string }).sort === '+price') await held
       return mallServer(routes)(req)
     })
-    await mountApp(t.pinia, t.platform, '/pages/goods/list')
-    useLaunchGate().open()
+    await openScreen(t, '/pages/goods/list')
     await eventually(() => expect(topScreen().querySelectorAll('.goodsCell')).toHaveLength(1))
     tab('价格').click()
     await tapAndWait(tab('新品'))
@@ -215,8 +207,7 @@ describe('goods list', () => {
       if (page > 1) return envelope(null, 0, '系统繁忙')
       return { list: Array.from({ length: size }, (_, i) => row(i + 1)), total: 40, page, size }
     }
-    await mountApp(t.pinia, t.platform, '/pages/goods/list')
-    useLaunchGate().open()
+    await openScreen(t, '/pages/goods/list')
     await eventually(() => expect(topScreen().querySelectorAll('.goodsCell')).toHaveLength(20))
     t.platform.triggerReachBottom()
     await eventually(() => expect(t.platform.toasts.at(-1)?.title).toBe('系统繁忙'))

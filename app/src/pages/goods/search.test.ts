@@ -1,34 +1,23 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { StorageKey, TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
-import { eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { StorageKey } from '@/constants/storage'
+import { FRAME_ROUTES, eventually, mallServer, openScreen, setupTestApp, topScreen } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 
 let t: ReturnType<typeof setupTestApp>
 
 beforeEach(() => {
-  t = setupTestApp()
-  t.platform.replyWith(
-    mallServer({
-      '/goods/list': { list: [], total: 0, page: 1, size: 20 },
-      '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
-    }),
-  )
-  LocalCache.set(TOKEN_KEY, 'tok')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
+  t = setupTestApp({ token: 'tok' })
+  t.platform.replyWith(mallServer({ '/goods/list': { list: [], total: 0, page: 1, size: 20 }, ...FRAME_ROUTES }))
 })
 
 const input = () => topScreen().querySelector<HTMLInputElement>('.search-box__input')!
 const chips = () => Array.from(topScreen().querySelectorAll<HTMLButtonElement>('.search-history__chip')).map((b) => b.textContent?.trim())
-const stored = () => (t.platform.storage.get(StorageKey.searchHistory) as Array<{ name: string }> | undefined)?.map((e) => e.name)
+const stored = () => LocalCache.get<Array<{ name: string }>>(StorageKey.searchHistory)?.map((e) => e.name)
 const topPath = () => t.platform.pages.getCurrentPages().at(-1)?.fullPath
 
 async function open() {
-  await mountApp(t.pinia, t.platform, '/pages/goods/search')
-  useLaunchGate().open()
+  await openScreen(t, '/pages/goods/search')
   await eventually(() => expect(input().placeholder).toBe('热门'))
 }
 
@@ -52,9 +41,19 @@ describe('search screen', () => {
     expect(stored()).toEqual(['热门', '橙 & 100%'])
   })
 
+  it('the box takes no more than the server searches for, and a shared link is held to the same', async () => {
+    await open()
+    expect(input().maxLength).toBe(100)
+    await openScreen(t, `/pages/goods/list?key_word=${'好'.repeat(300)}`)
+    await eventually(() => expect(t.platform.requests.some((r) => r.url.endsWith('/goods/list'))).toBe(true))
+    const sent = t.platform.requests.filter((r) => r.url.endsWith('/goods/list')).map((r) => (r.data as { key_word: string }).key_word)
+    expect(new Set(sent)).toEqual(new Set(['好'.repeat(100)]))
+    expect(topScreen().querySelector<HTMLInputElement>('.search-box__input')?.maxLength).toBe(100)
+  })
+
   it('a repeated word moves to the end; a full history drops its oldest entry', async () => {
     const full = Array.from({ length: 20 }, (_, i) => ({ name: `w${i}`, time: i }))
-    t.platform.storage.set(StorageKey.searchHistory, full)
+    LocalCache.set(StorageKey.searchHistory, full)
     await open()
     expect(chips()).toHaveLength(20)
     Array.from(topScreen().querySelectorAll<HTMLButtonElement>('.search-history__chip'))[3].click()
@@ -72,6 +71,7 @@ describe('search screen', () => {
   })
 
   it('the delete icon asks first and clears only on confirm', async () => {
+    // as an older build stored it: the plain list
     t.platform.storage.set(StorageKey.searchHistory, [{ name: '茶', time: 1 }])
     await open()
     const clear = () => topScreen().querySelector<HTMLButtonElement>('.search-history__clear')!.click()

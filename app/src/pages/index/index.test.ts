@@ -1,12 +1,23 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TOKEN_KEY } from '@/constants/storage'
-import { launch } from '@/launch/launch'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
-import { barTitle, widgetSettings, widgetTexts } from './screens.testing'
+import {
+  LAUNCH_ROUTES,
+  barTitle,
+  envelope,
+  eventually,
+  mallServer,
+  mountApp,
+  openAfterLaunch,
+  requestedPaths,
+  setupTestApp,
+  topScreen,
+  widgetSettings,
+  widgetTexts,
+} from '@/testing'
 
 vi.mock('@/components/widgets/registry', async (importOriginal) =>
-  (await import('./screens.testing')).fakeWidgetRegistry(await importOriginal()),
+  (await import('@/testing/widgets')).fakeWidgetRegistry(await importOriginal()),
 )
 
 const page = (fields: Record<string, unknown> = {}, template: Record<string, unknown> = {}) => ({
@@ -22,7 +33,6 @@ const page = (fields: Record<string, unknown> = {}, template: Record<string, unk
   ...fields,
 })
 
-const launchData = { diy_template: { component: [] }, tabbar: [], tabbar_text_color: {} }
 const settings = { integral_config: { xj_image: { src: '/float.png', width: 120, height: 120, path: '/pages/integral/index', type: 10 } } }
 
 describe('home page', () => {
@@ -31,23 +41,19 @@ describe('home page', () => {
     t = setupTestApp()
   })
   afterEach(() => {
-    document.body.innerHTML = ''
     delete document.documentElement.dataset.firstScreen
   })
 
   async function open(home: unknown) {
     t.platform.replyWith(
       mallServer({
-        '/diy/fetch_index_data': launchData,
+        ...LAUNCH_ROUTES,
         '/setting/list': settings,
         '/diy/fetch_default': home,
         '/goods/getMarketBarList': [],
-        '/common/get_page_data': {},
       }),
     )
-    await mountApp(t.pinia, t.platform, '/pages/index/index')
-    await launch()
-    await flushPromises()
+    await openAfterLaunch(t, '/pages/index/index')
   }
 
   it('stays hidden until the launch gate opens, then loads page type 1 and draws its widgets', async () => {
@@ -104,27 +110,21 @@ describe('user centre', () => {
   let t: ReturnType<typeof setupTestApp>
   let userReplies: unknown[]
   beforeEach(() => {
-    t = setupTestApp({ storage: { [TOKEN_KEY]: { value: 'tok-1', expire: null } } })
+    t = setupTestApp({ token: 'tok-1' })
     userReplies = []
-  })
-  afterEach(() => {
-    document.body.innerHTML = ''
   })
 
   async function open(centre: (body: unknown) => unknown) {
     t.platform.replyWith(
       mallServer({
-        '/diy/fetch_index_data': launchData,
+        ...LAUNCH_ROUTES,
         '/setting/list': settings,
         '/diy/fetch_default': centre,
         '/user/get_user_info': () => userReplies.shift() ?? { id: 7, nickname: '林小佩', sn: 'PLM8A6KX' },
-        '/common/get_page_data': {},
         '/goods/getMarketBarList': [],
       }),
     )
-    await mountApp(t.pinia, t.platform, '/pages/index/user')
-    await launch()
-    await flushPromises()
+    await openAfterLaunch(t, '/pages/index/user')
   }
 
   it('loads page type 2 and the user record on every show, with link-row icons on the current host', async () => {

@@ -1,23 +1,34 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StorageKey, TOKEN_KEY } from '@/constants/storage'
 import { useLaunchGate } from '@/launch/gate'
 import { currentPage } from '@/router'
-import { eventually, mallServer, mountApp, setupTestApp } from '@/testing'
+import {
+  FRAME_ROUTES,
+  bodiesSentTo,
+  eventually,
+  mallServer,
+  mountApp,
+  screenText,
+  setupTestApp,
+  tapButton,
+  toastTitles,
+  topScreen,
+} from '@/testing'
 import { LocalCache } from '@/utils/cache'
-import { FRAME_ROUTES, bodiesSentTo, screenText, tapButton, toastTitles, topScreen } from './screen-testing'
 
 let t: ReturnType<typeof setupTestApp>
-beforeEach(() => {
-  t = setupTestApp()
+function setup(wechat = true) {
+  t = setupTestApp({ services: { wechat } })
   t.platform.replyWith(
     mallServer({ ...FRAME_ROUTES, '/login/get_mnp_phone': { token: 'tok-wx' }, '/user/get_user_info': { id: 1, nickname: '林小佩' } }),
   )
-})
+}
+// a device with WeChat, which this screen is for; the browser's case has its own block
+beforeEach(() => setup())
 afterEach(() => {
-  document.body.innerHTML = ''
+  vi.unstubAllEnvs()
 })
-
 async function open(stack: string[] = ['/pages/login/login']) {
   await mountApp(t.pinia, t.platform, stack[0])
   for (const url of stack.slice(1)) await t.platform.pages.navigateTo(url)
@@ -78,5 +89,32 @@ describe('WeChat login', () => {
     await tapButton('手机登录')
     await eventually(() => expect(currentPage()?.route).toBe('pages/login/phone-login'))
     expect(t.platform.pages.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/phone-login'])
+  })
+})
+
+describe('WeChat login where WeChat does not exist', () => {
+  it.each([
+    // setting, device has WeChat, the screen that stays
+    ['auto', false, 'pages/login/phone-login'],
+    ['off', true, 'pages/login/phone-login'],
+    ['on', false, 'pages/login/login'],
+    ['auto', true, 'pages/login/login'],
+  ] as const)('MALL_WECHAT_LOGIN=%s, WeChat %s: %s is the screen on top', async (setting, wechat, route) => {
+    vi.stubEnv('MALL_WECHAT_LOGIN', setting)
+    setup(wechat)
+    await open(['/pages/index/index', '/pages/login/login'])
+    useLaunchGate().open()
+    await eventually(() => expect(screenText()).toContain(route === 'pages/login/login' ? '用户一键登录' : '获取短信验证码'))
+    expect(t.platform.pages.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', route])
+  })
+
+  it('a relaunch of it (after a password change) leaves phone login as the only screen', async () => {
+    setup(false)
+    await open(['/pages/index/index'])
+    await t.platform.pages.reLaunch('/pages/login/login')
+    useLaunchGate().open()
+    await eventually(() => expect(t.platform.pages.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/phone-login']))
+    await eventually(() => expect(screenText()).toContain('获取短信验证码'))
+    expect(screenText()).not.toContain('用户一键登录')
   })
 })

@@ -1,12 +1,25 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RETURN_PATH_KEY, StorageKey, TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
+import { RETURN_PATH_KEY, StorageKey, TOKEN_KEY, type StorageKeyName } from '@/constants/storage'
 import type { CarrierResult } from '@/platform'
 import { currentPage } from '@/router'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp } from '@/testing'
+import {
+  FRAME_ROUTES,
+  buttonNamed,
+  envelope,
+  eventually,
+  fieldWith,
+  mallServer,
+  openScreen,
+  requestedPaths,
+  screenText,
+  setupTestApp,
+  tapButton,
+  toastTitles,
+  topScreen,
+  typeInto,
+} from '@/testing'
 import { LocalCache } from '@/utils/cache'
-import { FRAME_ROUTES, buttonNamed, fieldWith, screenText, tapButton, toastTitles, topScreen, typeInto } from './screen-testing'
 
 const USER = { id: 7, nickname: '林小佩', phone: '13800138000', avatar_src: '' }
 
@@ -26,13 +39,13 @@ function server(overrides: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   sent.length = 0
-  t = setupTestApp()
+  // a phone with the carrier's service, as the one-click paths need; the browser's case has its own block
+  t = setupTestApp({ services: { carrier: true } })
   t.platform.replyWith(server())
 })
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
 const top = topScreen
@@ -48,10 +61,9 @@ const agree = async () => {
 // the screens opened after a login ask for their own data, which these tests do not script
 const toasts = () => toastTitles(t.platform)
 
-async function open(storage: Record<string, unknown> = {}) {
-  for (const [key, value] of Object.entries(storage)) LocalCache.set(key, value)
-  await mountApp(t.pinia, t.platform, '/pages/login/phone-login')
-  useLaunchGate().open()
+async function open(storage: Partial<Record<StorageKeyName, unknown>> = {}) {
+  for (const [key, value] of Object.entries(storage) as [StorageKeyName, unknown][]) LocalCache.set(key, value)
+  await openScreen(t, '/pages/login/phone-login')
   await flushPromises()
 }
 
@@ -90,7 +102,8 @@ describe('phone login, step 1', () => {
     const stored = vi.spyOn(LocalCache, 'set')
     top().querySelectorAll<HTMLElement>('.agreement-row__link')[1].click()
     await eventually(() => expect(currentPage()?.route).toBe('pages/webview/index'))
-    expect(currentPage()?.query).toEqual({ title_type: '1' })
+    // the web page screen keeps the address it showed in its own query
+    expect(currentPage()?.query).toEqual({ title_type: '1', src: expect.stringMatching(/\/privacy$/) })
     expect(stored).toHaveBeenCalledWith(StorageKey.webviewSrc, expect.stringMatching(/\/privacy$/))
     t.platform.pages.navigateBack()
     await flushPromises()
@@ -122,6 +135,30 @@ describe('phone login, step 1', () => {
     input('输入手机号')?.dispatchEvent(new Event('blur'))
     await flushPromises()
     expect(text()).not.toContain('请输入正确的手机号')
+  })
+
+  it.each([
+    ['验证码登录', ['138001'], '手机号码不正确'],
+    ['密码登录', ['1', ''], '请输入正确的手机号'],
+  ])('in "%s" the message for %j follows the typing and goes once the phone is right', async (way, typed, message) => {
+    await open()
+    await tap(way)
+    for (const value of typed) await type(input('输入手机号'), value)
+    expect(text()).toContain(message)
+    expect(top().querySelectorAll('.van-field--error')).toHaveLength(1)
+    await type(input('输入手机号'), '13800138000')
+    expect(text()).not.toContain(message)
+    expect(top().querySelectorAll('.van-field--error')).toHaveLength(0)
+  })
+
+  it('a switch of mode drops the messages shown', async () => {
+    await open()
+    await tap('验证码登录')
+    await type(input('输入手机号'), '138')
+    expect(text()).toContain('手机号码不正确')
+    await tap('密码登录')
+    expect(text()).not.toContain('手机号码不正确')
+    expect(input('输入手机号')?.value).toBe('138')
   })
 
   it('password mode logs in with scene 1 and no code', async () => {
@@ -295,11 +332,71 @@ describe('one-click login', () => {
     expect(t.platform.carrierCalls).not.toContain('quitLoginPage')
   })
 
-  it('in a browser the module fails and the fallback message shows', async () => {
-    // the test platform's unscripted carrier answers as the browser one does
+  it('a module that cannot get the number falls back to the code login message', async () => {
+    // the test platform's unscripted carrier answers as an unavailable module does
     await open()
     await agree()
     await tap('本机号码一键登录')
     await eventually(() => expect(toasts()).toEqual(['本机号码获取失败，请使用验证码登录']))
+  })
+})
+
+describe('phone login where the carrier service does not exist', () => {
+  beforeEach(() => {
+    t = setupTestApp()
+    t.platform.replyWith(server())
+  })
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  it.each([
+    // setting, device has the carrier, one-click offered
+    ['auto', false, false],
+    ['off', true, false],
+    ['on', false, true],
+    ['auto', true, true],
+  ] as const)('MALL_CARRIER_LOGIN=%s, carrier %s: one-click offered %s', async (setting, carrier, offered) => {
+    vi.stubEnv('MALL_CARRIER_LOGIN', setting)
+    t = setupTestApp({ services: { carrier } })
+    t.platform.replyWith(server())
+    await open()
+    expect(button(offered ? '本机号码一键登录' : '获取短信验证码').className).toContain('phone-login__main')
+    expect(input('输入手机号') === null).toBe(offered)
+    expect(text().includes('本机号码一键登录')).toBe(offered)
+  })
+
+  it('opens in SMS-code mode with only password login below, and one-click never comes back', async () => {
+    await open()
+    expect(button('获取短信验证码').className).toContain('phone-login__main')
+    expect(input('输入手机号')).not.toBeNull()
+    const ways = () => Array.from(top().querySelectorAll('.other-ways__label')).map((el) => el.textContent)
+    expect(ways()).toEqual(['密码登录'])
+    await tap('密码登录')
+    expect(ways()).toEqual(['验证码登录'])
+    expect(text()).not.toContain('本机号码一键登录')
+    await tap('验证码登录')
+    expect(button('获取短信验证码')).toBeTruthy()
+  })
+
+  it('logs in by SMS code from the first screen without a mode switch', async () => {
+    await open()
+    await type(input('输入手机号'), '13800138000')
+    await agree()
+    await tap('获取短信验证码')
+    expect(sent).toEqual([{ path: 'sms', body: { phone: '13800138000', scene: 'YZMDL' } }])
+    await type(top().querySelector('.code-input input'), '123456')
+    await eventually(() => expect(currentPage()?.route).toBe('pages/index/index'))
+    expect(t.platform.carrierCalls).toEqual([])
+    expect(toasts()).toEqual([])
+  })
+})
+
+describe('the way into registration', () => {
+  it('"注册账号" pushes the registration screen over phone login', async () => {
+    await open()
+    await tap('注册账号')
+    await eventually(() => expect(currentPage()?.route).toBe('pages/login/register'))
+    expect(t.platform.pages.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/phone-login', 'pages/login/register'])
   })
 })

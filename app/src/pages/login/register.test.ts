@@ -1,9 +1,24 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useLaunchGate } from '@/launch/gate'
+import { TOKEN_KEY } from '@/constants/storage'
 import { currentPage } from '@/router'
-import { envelope, eventually, mallServer, mountApp, setupTestApp } from '@/testing'
-import { FRAME_ROUTES, bodiesSentTo, buttonNamed, fieldWith, leave, screenText, tapButton, toastTitles, topScreen, typeInto } from './screen-testing'
+import {
+  FRAME_ROUTES,
+  bodiesSentTo,
+  buttonNamed,
+  envelope,
+  eventually,
+  fieldWith,
+  leave,
+  mallServer,
+  openScreen,
+  screenText,
+  setupTestApp,
+  tapButton,
+  toastTitles,
+  topScreen,
+  typeInto,
+} from '@/testing'
 
 let t: ReturnType<typeof setupTestApp>
 const REFERRERS: Record<string, { id: number; sn: string; nickname: string; avatar_src: string }> = {
@@ -23,12 +38,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function open(url = '/pages/login/register') {
-  await mountApp(t.pinia, t.platform, url)
-  useLaunchGate().open()
+  await openScreen(t, url)
   await flushPromises()
 }
 const agree = async () => {
@@ -142,6 +155,26 @@ describe('registration', () => {
     expect(bodiesSentTo(t.platform, '/login/register')).toEqual([])
   })
 
+  it('shows a message under its field only after "注册", keeps it while the field is wrong and drops it once right', async () => {
+    const messageOf = (placeholder: string) => fieldWith(placeholder)?.closest('.van-field')?.querySelector('.van-field__error-message')?.textContent ?? ''
+    const messages = () => ['手机号', '验证码', '密码'].map(messageOf)
+    await open()
+    await agree()
+    await fill({ phone: '1360013600', code: '123', password: 'abc' })
+    expect(messages()).toEqual(['', '', ''])
+    await tapButton('注册')
+    expect(messages()).toEqual(['请输入正确的手机号', '请输入六位数验证码', '密码长度不能小于6位'])
+    expect(topScreen().querySelectorAll('.van-field--error')).toHaveLength(3)
+    await fill({ code: '12345', password: 'abc-12' })
+    expect(messages()).toEqual(['请输入正确的手机号', '请输入六位数验证码', '只能包含字母或数字'])
+    await fill({ phone: '13600136000', code: '123456' })
+    expect(messages()).toEqual(['', '', '只能包含字母或数字'])
+    await fill({ password: 'abc123' })
+    expect(messages()).toEqual(['', '', ''])
+    expect(topScreen().querySelectorAll('.van-field--error')).toHaveLength(0)
+    expect(bodiesSentTo(t.platform, '/login/register')).toEqual([])
+  })
+
   it('sends the whole form with the password copied, then opens phone login without logging in', async () => {
     await open()
     await agree()
@@ -153,7 +186,7 @@ describe('registration', () => {
       { registerMode: 1, phone: '13600136000', sms_code: '654321', password: 'abc123', password_confirm: 'abc123', sn: 'PLM8A6KX', terminal: 6 },
     ])
     expect(toastTitles(t.platform)).toEqual(['注册成功'])
-    expect(t.platform.storage.get('token')).toBeUndefined()
+    expect(t.platform.storage.get(TOKEN_KEY)).toBeUndefined()
   })
 
   it('a refused registration stays on the screen', async () => {

@@ -1,10 +1,6 @@
-import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TOKEN_KEY } from '@/constants/storage'
-import { launch } from '@/launch/launch'
-import { barTitle } from '@/pages/index/screens.testing'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { currentPage } from '@/router'
-import { envelope, eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
+import { LAUNCH_ROUTES, barTitle, envelope, eventually, mallServer, openAfterLaunch, setupTestApp, topScreen } from '@/testing'
 
 const notice = (id: number, status: number) => ({ id, title: `消息 ${id}`, content: `内容 ${id}`, status, create_time: '2024-03-01 10:05:09' })
 
@@ -12,27 +8,19 @@ describe('message screens', () => {
   let t: ReturnType<typeof setupTestApp>
   let firstPage: unknown
   beforeEach(() => {
-    t = setupTestApp({ storage: { [TOKEN_KEY]: { value: 'tok-1', expire: null } } })
+    t = setupTestApp({ token: 'tok-1' })
     firstPage = { list: [notice(1, 10), notice(2, 30), notice(3, 0)], count: 3 }
     t.platform.replyWith(
       mallServer({
-        '/diy/fetch_index_data': { diy_template: { component: [] }, tabbar: [], tabbar_text_color: {} },
-        '/setting/list': {},
-        '/common/get_page_data': {},
+        ...LAUNCH_ROUTES,
         '/notice/list': () => firstPage,
         '/notice/detail': (body: { id: string }) =>
           body.id === '2' ? { ...notice(2, 30), content: '第一行\n第二行' } : envelope(null, 0, '消息不存在'),
       }),
     )
   })
-  afterEach(() => {
-    document.body.innerHTML = ''
-  })
-
   async function open(url: string) {
-    await mountApp(t.pinia, t.platform, url)
-    await launch()
-    await flushPromises()
+    await openAfterLaunch(t, url)
   }
   const rows = () => Array.from(topScreen().querySelectorAll<HTMLButtonElement>('.message'))
   const listCalls = () => t.platform.requests.filter((r) => r.url.endsWith('/notice/list')).map((r) => r.data)
@@ -76,4 +64,14 @@ describe('message screens', () => {
     expect(topScreen().querySelector('.notice__time')?.textContent).toBe('2024-03-01 10:05')
     expect(topScreen().querySelector('.notice__content')?.textContent).toBe('第一行\n第二行')
   })
+
+  it.each([['/pages/message/detail'], ['/pages/message/detail?id=undefined'], ['/pages/message/detail?id=']])(
+    '%s asks the server nothing and shows the not-found state',
+    async (url) => {
+      await open(url)
+      await eventually(() => expect(topScreen().querySelector('.bk-empty__text')?.textContent).toBe('消息不存在或已删除'))
+      expect(t.platform.requests.filter((r) => r.url.endsWith('/notice/detail'))).toEqual([])
+      expect(t.platform.toasts).toEqual([])
+    },
+  )
 })

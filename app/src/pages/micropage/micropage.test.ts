@@ -1,11 +1,8 @@
-import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { launch } from '@/launch/launch'
-import { barTitle, widgetTexts } from '@/pages/index/screens.testing'
-import { eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { LAUNCH_ROUTES, barTitle, eventually, mallServer, openAfterLaunch, setupTestApp, topScreen, widgetTexts } from '@/testing'
 
 vi.mock('@/components/widgets/registry', async (importOriginal) =>
-  (await import('@/pages/index/screens.testing')).fakeWidgetRegistry(await importOriginal()),
+  (await import('@/testing/widgets')).fakeWidgetRegistry(await importOriginal()),
 )
 
 const page = (name: string, text: string) => ({
@@ -24,22 +21,14 @@ describe('micro page and preview', () => {
     served = { detail: page('春季焕新专场', '限时专享价'), preview: {} }
     t.platform.replyWith(
       mallServer({
-        '/diy/fetch_index_data': { diy_template: { component: [] }, tabbar: [], tabbar_text_color: {} },
-        '/setting/list': {},
-        '/common/get_page_data': {},
+        ...LAUNCH_ROUTES,
         '/diy/detail': () => served.detail,
         '/diy/get_temporary_for_preview': () => served.preview,
       }),
     )
   })
-  afterEach(() => {
-    document.body.innerHTML = ''
-  })
-
   async function open(url: string) {
-    await mountApp(t.pinia, t.platform, url)
-    await launch()
-    await flushPromises()
+    await openAfterLaunch(t, url)
   }
 
   const sent = (path: string) => t.platform.requests.filter((r) => r.url.endsWith(path)).map((r) => r.data)

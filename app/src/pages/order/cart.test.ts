@@ -1,15 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/api/address'
 import type { CartItem } from '@/api/cart'
 import { AppEvent } from '@/constants/events'
-import { TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
 import { REQUEST_FAIL, TransportError, type PlatformRequest } from '@/platform'
 import { emitAppEvent } from '@/router'
 import { useAppStore } from '@/stores/app'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
-import { LocalCache } from '@/utils/cache'
+import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, requestedPaths, setupTestApp, topScreen } from '@/testing'
 
 const line = (id: number, price: string | number, cart_num: number, remark = ''): CartItem => ({
   id,
@@ -53,7 +50,7 @@ function serve() {
       },
       '/orders/add': 77,
       '/orders/detail': envelope(null, 0, '订单不存在'),
-      '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+      ...FRAME_ROUTES,
       ...routes,
     }),
   )
@@ -63,12 +60,8 @@ beforeEach(() => {
   rows = [line(1, '19.90', 3, 'XL 黑色'), line(2, 0.1, 1), line(3, '0.20', 1)]
   defaultAddress = home
   routes = {}
-  t = setupTestApp()
+  t = setupTestApp({ token: 'tok' })
   serve()
-  LocalCache.set(TOKEN_KEY, 'tok')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
 })
 
 const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
@@ -79,13 +72,11 @@ const sent = (path: string) => t.platform.requests.filter((req) => req.url.endsW
 
 async function open(tabbar = false) {
   const app = useAppStore(t.pinia)
-  app.sysInfo = { ...app.sysInfo, envVersion: 'release' }
   if (tabbar) {
     const link = { path: '/pages/order/cart', name: '购物袋', type: 10 as const, appid: '' }
     app.config = { ...app.config, tabbar: [{ ...link, selected: '', unselected: '', link }] }
   }
-  await mountApp(t.pinia, t.platform, '/pages/order/cart')
-  useLaunchGate().open()
+  await openScreen(t, '/pages/order/cart')
   await eventually(() => expect(rowsShown().length).toBe(rows.length))
   await flushPromises()
 }
@@ -162,7 +153,7 @@ describe('cart', () => {
     const scripted = mallServer({
       '/cart/list': () => ({ list: rows, count: rows.length, page: 1, size: 20, more: 0 }),
       '/address/get_default': () => defaultAddress,
-      '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+      ...FRAME_ROUTES,
     })
     t.platform.replyWith((req) =>
       req.url.endsWith('/orders/add') ? new Promise((resolve) => (release = () => resolve(envelope(78)))) : scripted(req),
@@ -186,7 +177,7 @@ describe('cart', () => {
       '/cart/list': () => ({ list: rows, count: rows.length, page: 1, size: 20, more: 0 }),
       '/address/get_default': () => defaultAddress,
       '/orders/add': 79,
-      '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+      ...FRAME_ROUTES,
     })
     t.platform.replyWith((req) => (req.url.endsWith('/orders/add') && orders++ === 0 ? firstReply : scripted(req)))
     await open()
@@ -207,7 +198,7 @@ describe('cart', () => {
     const scripted = mallServer({
       '/cart/list': () => ({ list: rows, count: rows.length, page: 1, size: 20, more: 0 }),
       '/address/get_default': () => defaultAddress,
-      '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+      ...FRAME_ROUTES,
     })
     let lists = 0
     t.platform.replyWith((req: PlatformRequest) => {
@@ -217,10 +208,7 @@ describe('cart', () => {
       const reply = scripted(req)
       return new Promise((resolve) => held.push(() => resolve(reply)))
     })
-    const app = useAppStore(t.pinia)
-    app.sysInfo = { ...app.sysInfo, envVersion: 'release' }
-    await mountApp(t.pinia, t.platform, '/pages/order/cart')
-    useLaunchGate().open()
+    await openScreen(t, '/pages/order/cart')
     await eventually(() => expect(held).toHaveLength(2))
 
     // line 1 is deleted elsewhere; the shopper picks an address and comes back, which reloads
@@ -274,17 +262,21 @@ describe('cart', () => {
     tick(0)
     const plus = () => rowsShown()[0].querySelector<HTMLButtonElement>('[aria-label="增加"]')!
     const minus = (i: number) => rowsShown()[i].querySelector<HTMLButtonElement>('[aria-label="减少"]')!
+    const quantity = (i: number) => rowsShown()[i].querySelector<HTMLInputElement>('.cart-stepper input')?.value
     plus().click()
-    await eventually(() => expect(rowsShown()[0].querySelector('.cart-stepper__value')?.textContent).toBe('4'))
+    await eventually(() => expect(quantity(0)).toBe('4'))
     expect(sent('/cart/number')[0].data).toEqual({ id: 1, cart_num: 4 })
     expect(footerText()).toContain('合计:￥79.6')
-    expect(minus(1).disabled).toBe(true)
+    expect(minus(1).getAttribute('aria-disabled')).toBe('true')
+    minus(1).click()
+    await flushPromises()
+    expect(sent('/cart/number')).toHaveLength(1)
 
     routes['/cart/number'] = envelope(null, 0, '库存不足')
     serve()
     plus().click()
     await eventually(() => expect(t.platform.toasts.map((toast) => toast.title)).toEqual(['库存不足']))
-    expect(rowsShown()[0].querySelector('.cart-stepper__value')?.textContent).toBe('4')
+    expect(quantity(0)).toBe('4')
     expect(t.platform.loading.current).toBeNull()
   })
 
@@ -308,6 +300,35 @@ describe('cart', () => {
     expect($('.cart-empty')).not.toBeNull()
   })
 
+  it('deleting a line keeps the ticks of the others; leaving and coming back loses them', async () => {
+    await open()
+    tick(0)
+    tick(2)
+    await flushPromises()
+    rowsShown()[1].querySelector<HTMLButtonElement>('.cart-item__delete')!.click()
+    await eventually(() => expect(rowsShown()).toHaveLength(2))
+    expect(rowsShown().map((row) => row.querySelector('.cart-tick')?.getAttribute('aria-checked'))).toEqual(['true', 'true'])
+    expect(footerText()).toContain('已选4件,合计:￥59.9')
+
+    await t.platform.pages.navigateTo('/pages/goods/detail?id=101')
+    t.platform.pages.navigateBack()
+    await eventually(() => expect(sent('/cart/list').length).toBeGreaterThanOrEqual(3))
+    await flushPromises()
+    expect(rowsShown().map((row) => row.querySelector('.cart-tick')?.getAttribute('aria-checked'))).toEqual(['false', 'false'])
+  })
+
+  it('an empty cart leads back to shopping', async () => {
+    rows = []
+    await openScreen(t, '/pages/order/cart')
+    const button = await eventually(() => {
+      const found = $('.cart-empty__shop')
+      expect(found?.textContent?.trim()).toBe('去逛逛')
+      return found!
+    })
+    button.click()
+    await eventually(() => expect(t.platform.pages.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']))
+  })
+
   it('loads the next page at the bottom, once however often the bottom is reported', async () => {
     rows = Array.from({ length: 25 }, (_, i) => line(i + 1, '1', 1))
     routes['/cart/list'] = (body: unknown) => {
@@ -315,10 +336,7 @@ describe('cart', () => {
       return { list: rows.slice((page - 1) * size, page * size), count: rows.length, page, size, more: page * size < rows.length ? 1 : 0 }
     }
     serve()
-    const app = useAppStore(t.pinia)
-    app.sysInfo = { ...app.sysInfo, envVersion: 'release' }
-    await mountApp(t.pinia, t.platform, '/pages/order/cart')
-    useLaunchGate().open()
+    await openScreen(t, '/pages/order/cart')
     await eventually(() => expect(rowsShown()).toHaveLength(20))
     t.platform.triggerReachBottom()
     t.platform.triggerReachBottom()

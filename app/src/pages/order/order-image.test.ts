@@ -1,13 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderLine, OrderRecord } from '@/api/order'
 import type { CustomerEntry } from '@/api/setting'
-import { TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
-import { envelope, eventually, mallServer, mountApp, setupTestApp } from '@/testing'
-import { LocalCache } from '@/utils/cache'
+import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, setupTestApp } from '@/testing'
 
 const orderLine = (id: number, amount: string, cart_num: number, remark = ''): OrderLine => ({
   id,
@@ -49,17 +46,8 @@ let record: OrderRecord | ReturnType<typeof envelope>
 
 beforeEach(() => {
   record = order([orderLine(1, '60.00', 3, 'XL 黑色'), orderLine(2, '10.00', 1)])
-  t = setupTestApp()
-  t.platform.replyWith(
-    mallServer({
-      '/orders/detail': () => record,
-      '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
-    }),
-  )
-  LocalCache.set(TOKEN_KEY, 'tok')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
+  t = setupTestApp({ token: 'tok' })
+  t.platform.replyWith(mallServer({ '/orders/detail': () => record, ...FRAME_ROUTES }))
 })
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
@@ -70,8 +58,7 @@ async function open(customers: CustomerEntry[] = [{ type: 1, qrcode: 'https://im
   const app = useAppStore(t.pinia)
   app.config = { ...app.config, app_config: { customer_list: customers } }
   useUserStore(t.pinia).userInfo = { nickname: '林小佩', avatar_src: 'https://img.example.com/me.png' }
-  await mountApp(t.pinia, t.platform, '/pages/order/order-image?id=12')
-  useLaunchGate().open()
+  await openScreen(t, '/pages/order/order-image?id=12')
   await flushPromises()
 }
 
@@ -138,6 +125,37 @@ describe('order picture', () => {
     expect(t.platform.toasts).toEqual([])
   })
 
+  it.each([
+    ['saved', null, null, ['已保存到相册,快去转发给客服吧~']],
+    ['a failed drawing', new Error('render failed'), null, []],
+    ['a failed save', null, new Error('saveImageToAlbum:fail'), []],
+    ['a save the shopper backs out of', null, new Error('saveImageToAlbum:fail cancel'), []],
+  ] as const)('shows "图片生成中" while the picture is drawn and saved, and hides it when %s', async (_outcome, drawFails, saveFails, toasts) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await open()
+    await eventually(() => expect($('.order-picture')).not.toBeNull())
+    const during: Array<string | null> = []
+    const { poster, media } = t.platform
+    const render = poster.render.bind(poster)
+    const saveImage = media.saveImageToAlbum.bind(media)
+    poster.render = async (element, options) => {
+      during.push(t.platform.loading.current)
+      if (drawFails) throw drawFails
+      return render(element, options)
+    }
+    media.saveImageToAlbum = async (file, name) => {
+      during.push(t.platform.loading.current)
+      if (saveFails) throw saveFails
+      return saveImage(file, name)
+    }
+    button('保存订单图片').click()
+    await eventually(() => expect(t.platform.loading.history).toEqual(['图片生成中']))
+    await eventually(() => expect(t.platform.loading.current).toBeNull())
+    await flushPromises()
+    expect(during).toEqual(drawFails ? ['图片生成中'] : ['图片生成中', '图片生成中'])
+    expect(t.platform.toasts.map((toast) => toast.title)).toEqual(toasts)
+  })
+
   it('on Android asks first while the storage permission is undetermined; refusing saves nothing', async () => {
     t.platform.device.getStoragePermission = async () => 'undetermined'
     await open()
@@ -149,6 +167,7 @@ describe('order picture', () => {
     expect(t.platform.modals[0].title).toBe('获取权限提示')
     expect(t.platform.posters).toHaveLength(0)
     expect(t.platform.toasts).toEqual([])
+    expect(t.platform.loading.history).toEqual([])
   })
 
   it('"添加客服" hides the picture while the sheet is up; with no service listed it says "暂无客服"', async () => {

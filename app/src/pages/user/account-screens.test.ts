@@ -4,19 +4,23 @@ import type { UserRecord } from '@/api/user'
 import { AppEvent } from '@/constants/events'
 import { StorageKey, TOKEN_KEY } from '@/constants/storage'
 import { useLaunchGate } from '@/launch/gate'
+import { currentPage, emitAppEvent } from '@/router'
+import { useAppStore } from '@/stores/app'
 import {
   FRAME_ROUTES,
   bodiesSentTo,
+  envelope,
+  eventually,
   fieldWith,
+  mallServer,
+  mountApp,
   screenText,
+  setupTestApp,
   tapButton,
   toastTitles,
   topScreen,
   typeInto,
-} from '@/pages/login/screen-testing'
-import { currentPage, emitAppEvent } from '@/router'
-import { useAppStore } from '@/stores/app'
-import { envelope, eventually, mallServer, mountApp, setupTestApp } from '@/testing'
+} from '@/testing'
 import { LocalCache } from '@/utils/cache'
 
 const USER: UserRecord = { id: 1, nickname: '林小佩', phone: '13800138000', avatar_src: 'https://img.test/a.png', avatar_id: 0, signature: '热爱生活', pid: null, p_sn: '', p_nickname: '' }
@@ -50,7 +54,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function open(stack: string[], user: UserRecord = record) {
@@ -214,13 +217,34 @@ describe('password change', () => {
     expect(bodiesSentTo(t.platform, '/user/change_password')).toEqual([])
   })
 
-  it('accepts two equal passwords of six letters, logs out and leaves only the WeChat login screen', async () => {
+  it('after a refused "确认" the repeat\'s message follows the typing and goes once both agree', async () => {
+    await toStep2()
+    await typeInto(fieldWith('请输入新密码'), 'abcdef')
+    await typeInto(fieldWith('请再次输入新密码'), 'abcdeg')
+    expect(screenText()).not.toContain('两次输入的密码不一致')
+    await tapButton('确认')
+    expect(screenText()).toContain('两次输入的密码不一致')
+    await typeInto(fieldWith('请再次输入新密码'), 'abcde')
+    expect(screenText()).toContain('长度在6-20个字符之间')
+    await typeInto(fieldWith('请再次输入新密码'), 'abcdef')
+    expect(screenText()).not.toContain('长度在6-20个字符之间')
+    expect(screenText()).not.toContain('两次输入的密码不一致')
+    expect(bodiesSentTo(t.platform, '/user/change_password')).toEqual([])
+  })
+
+  it.each([
+    [true, 'pages/login/login'],
+    // a browser has no WeChat: the phone-login screen stands in for its login screen
+    [false, 'pages/login/phone-login'],
+  ])('accepts two equal passwords of six letters, logs out and, with WeChat %s, leaves only %s', async (wechat, loginRoute) => {
+    t = setupTestApp({ services: { wechat } })
+    t.platform.replyWith(routes())
     await toStep2()
     expect(bodiesSentTo(t.platform, '/user/verify_code')).toEqual([{ phone: '13800138000', scene: 'ZHDLMM', code: '123456' }])
     await typeInto(fieldWith('请输入新密码'), 'abcdef')
     await typeInto(fieldWith('请再次输入新密码'), 'abcdef')
     await tapButton('确认')
-    await eventually(() => expect(routesOpen()).toEqual(['pages/login/login']))
+    await eventually(() => expect(routesOpen()).toEqual([loginRoute]))
     expect(bodiesSentTo(t.platform, '/user/change_password')).toEqual([{ password: 'abcdef', password_confirm: 'abcdef' }])
     expect(toastTitles(t.platform)).toEqual(['修改成功'])
     expect(LocalCache.get(TOKEN_KEY)).toBeNull()

@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { StorageKey } from '@/constants/storage'
-import { launch } from '@/launch/launch'
-import { eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
+import { LAUNCH_ROUTES, eventually, mallServer, mountApp, openAfterLaunch, setupTestApp, topScreen } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 import { webviewSandbox } from './webview'
 
@@ -10,18 +9,8 @@ describe('web page screen', () => {
   let t: ReturnType<typeof setupTestApp>
   beforeEach(async () => {
     t = setupTestApp()
-    t.platform.replyWith(
-      mallServer({
-        '/diy/fetch_index_data': { diy_template: { component: [] }, tabbar: [], tabbar_text_color: {} },
-        '/setting/list': {},
-        '/common/get_page_data': {},
-      }),
-    )
-    await mountApp(t.pinia, t.platform, '/pages/article/xieyi')
-    await launch()
-  })
-  afterEach(() => {
-    document.body.innerHTML = ''
+    t.platform.replyWith(mallServer(LAUNCH_ROUTES))
+    await openAfterLaunch(t, '/pages/article/xieyi')
   })
 
   async function open(query = '') {
@@ -41,6 +30,35 @@ describe('web page screen', () => {
     const second = await open()
     await eventually(() => expect(second.textContent).toContain('暂无可显示的网页'))
     expect(frame(second)).toBeNull()
+  })
+
+  it('keeps the address in its own URL, so a reload or a shared link shows the page again', async () => {
+    const address = 'https://shop.example.com/live?room=8&from=app'
+    LocalCache.set(StorageKey.webviewSrc, address)
+    const first = await open('?title_type=1')
+    await eventually(() => expect(frame(first)?.getAttribute('src')).toBe(address))
+    const shared = t.platform.pages.getCurrentPages().at(-1)!.fullPath
+    expect(shared).toBe(`/pages/webview/index?title_type=1&src=${encodeURIComponent(address)}`)
+    expect(LocalCache.get(StorageKey.webviewSrc)).toBeNull()
+
+    // the reload: a fresh process opened at the address bar's URL, with nothing stored
+    const reloaded = setupTestApp({ initialUrl: shared })
+    reloaded.platform.replyWith(mallServer(LAUNCH_ROUTES))
+    await mountApp(reloaded.pinia, reloaded.platform, '/pages/index/index')
+    await eventually(() => expect(frame(topScreen())?.getAttribute('src')).toBe(address))
+    expect(topScreen().querySelector('.nav-frame')).not.toBeNull()
+    expect(reloaded.platform.pages.getCurrentPages().at(-1)!.fullPath).toBe(shared)
+  })
+
+  it('a stored address wins over the one in the query, and a query address is held to http(s) too', async () => {
+    LocalCache.set(StorageKey.webviewSrc, 'https://new.example.com/')
+    const fresh = await open(`?src=${encodeURIComponent('https://old.example.com/')}`)
+    await eventually(() => expect(frame(fresh)?.getAttribute('src')).toBe('https://new.example.com/'))
+    expect(t.platform.pages.getCurrentPages().at(-1)!.query.src).toBe('https://new.example.com/')
+
+    const forged = await open(`?src=${encodeURIComponent('javascript:alert(1)')}`)
+    await eventually(() => expect(forged.textContent).toContain('该链接不是有效的网页地址，无法打开'))
+    expect(frame(forged)).toBeNull()
   })
 
   it.each([['javascript:alert(document.cookie)'], ['data:text/html,<script>alert(1)</script>'], ['/pages/user/setting'], ['ftp://files.example.com/a']])(
@@ -72,8 +90,9 @@ describe('web page screen', () => {
 
 describe('video screen', () => {
   it('plays the stored address, and again when opened once more', async () => {
+    // stored plainly, as older builds kept it
     const t = setupTestApp({ storage: { [StorageKey.videoUrl]: 'https://media.example.com/film.mp4' } })
-    t.platform.replyWith(mallServer({ '/diy/fetch_index_data': {}, '/setting/list': {}, '/common/get_page_data': {} }))
+    t.platform.replyWith(mallServer(LAUNCH_ROUTES))
     await mountApp(t.pinia, t.platform, '/pages/article/xieyi')
     for (let i = 0; i < 2; i += 1) {
       await t.platform.pages.navigateTo('/pages/video/index')
@@ -88,6 +107,5 @@ describe('video screen', () => {
       t.platform.pages.navigateBack()
       await flushPromises()
     }
-    document.body.innerHTML = ''
   })
 })

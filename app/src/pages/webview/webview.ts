@@ -1,5 +1,8 @@
 import { isWebAddress } from '@/utils/link'
 
+/** Query key under which the web page screen keeps the address it shows. */
+export const WEBVIEW_SRC_QUERY = 'src'
+
 /** What the web page screen shows for the address it was handed. */
 export type WebviewContent = { kind: 'page'; src: string } | { kind: 'none' } | { kind: 'refused' }
 

@@ -81,7 +81,8 @@ describe('browser app state', () => {
     expect(calls).toEqual(['hide', 'show', 'hide'])
   })
 
-  it('answers the carrier and WeChat the way an unavailable service does', async () => {
+  it('says it has neither the carrier nor WeChat, and answers them the way an unavailable service does', async () => {
+    expect([platform.carrier.available(), platform.wechat.available()]).toEqual([false, false])
     const token = await new Promise((resolve) => platform.carrier.getLoginToken(5000, {}, resolve, () => {}))
     expect(token).toEqual({ resultCode: '600011', msg: '本机号码认证不可用' })
     expect(await platform.wechat.getPhoneNumber()).toEqual({ errMsg: 'getPhoneNumber:fail not supported' })

@@ -8,21 +8,28 @@ import { createBrowserMedia } from './media'
 import { createBrowserPoster } from './poster'
 import { fetchRequest, fetchUpload } from './request'
 import { createBrowserCarrier, createBrowserWechat } from './services'
+import { dismissShellOnFirstScreen } from './shell'
 import { createLocalStorage } from './storage'
 import { createBrowserUi, loadVantUi } from './ui'
 
 /** The browser platform; its page stack can be rendered with `PageStackView`. */
 export interface BrowserPlatform extends Platform {
   pages: PageStack
-  /** removes the document listeners (history, visibility) */
+  /** removes the document listeners (history, visibility, the loading shell's watch) */
   dispose(): void
 }
 
 /** Builds the platform of a phone browser (H5): fetch, localStorage, Vant, the address bar. */
 export function createBrowserPlatform(win: Window = window): BrowserPlatform {
   const doc = win.document
-  const pages = createPageStack({ initialUrl: () => win.location.pathname + win.location.search })
+  const pages = createPageStack({
+    initialUrl: () => win.location.pathname + win.location.search,
+    online: () => win.navigator.onLine,
+    // the address bar shows the screen already; a fresh document finds the current build's code for it
+    restartAt: (fullPath) => win.location.replace(fullPath),
+  })
   const stopHistory = syncHistory(pages, win)
+  const stopShell = dismissShellOnFirstScreen(pages, doc)
   const files = createFileRegistry()
 
   const hideHandlers = new Set<() => void>()
@@ -46,6 +53,8 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
   }
   doc.addEventListener('visibilitychange', onVisibility)
   if (hidden) pages.appHide()
+  // a mouse drags galleries, swipe rows and sheets as a finger would; touch devices never fetch it
+  if (!('ontouchstart' in win)) void import('@vant/touch-emulator')
   // fetch the dialog kit once the first screen is up, so the first toast does not wait for it
   win.addEventListener('load', () => setTimeout(() => void loadVantUi(), 1500), { once: true })
 
@@ -54,7 +63,7 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     uploadFile: (options) => fetchUpload(options, files),
     storage: createLocalStorage(),
     pages,
-    ui: createBrowserUi(pages),
+    ui: createBrowserUi(pages, doc),
     clipboard: createClipboard(win.navigator, doc),
     events: createEventBus(),
     device: createBrowserDevice({ onAppHide: subscribe(hideHandlers), onAppShow: subscribe(showHandlers) }, win),
@@ -64,6 +73,7 @@ export function createBrowserPlatform(win: Window = window): BrowserPlatform {
     wechat: createBrowserWechat(),
     dispose() {
       stopHistory()
+      stopShell()
       doc.removeEventListener('visibilitychange', onVisibility)
     },
   }

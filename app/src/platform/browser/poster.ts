@@ -12,5 +12,9 @@ export function createBrowserPoster(files: FileRegistry): PlatformPoster {
       count += 1
       return files.register(blob, `poster-${Date.now()}-${count}.jpg`)
     },
+    async fontsReady() {
+      // a browser without the font loading interface has drawn its text in what it had
+      await globalThis.document?.fonts?.ready
+    },
   }
 }

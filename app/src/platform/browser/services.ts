@@ -3,6 +3,7 @@ import type { PlatformCarrier, PlatformWechat } from '../types'
 /** The carrier's one-click login does not exist in a browser: it answers as the native module does when unavailable. */
 export function createBrowserCarrier(): PlatformCarrier {
   return {
+    available: () => false,
     setAuthSDKInfo() {},
     accelerateLoginPage(_timeout, handler) {
       setTimeout(() => handler({ resultCode: '600002', msg: '唤起授权页失败' }), 0)
@@ -17,6 +18,7 @@ export function createBrowserCarrier(): PlatformCarrier {
 /** WeChat's services are not reachable from a browser page. */
 export function createBrowserWechat(): PlatformWechat {
   return {
+    available: () => false,
     getPhoneNumber: async () => ({ errMsg: 'getPhoneNumber:fail not supported' }),
     openMiniProgram: async () => {
       throw new Error('navigateToMiniProgram:fail not supported')

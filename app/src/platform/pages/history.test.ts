@@ -44,6 +44,19 @@ describe('address bar sync', () => {
     expect([address(), history.length]).toEqual(['/pages/b/b', length + 1])
   })
 
+  it('a screen that rewrites its query rewrites its entry; one underneath leaves the address alone', async () => {
+    await stack.start('/pages/index/index')
+    await stack.navigateTo('/pages/a/a?x=1')
+    const length = history.length
+    const [index, a] = stack.getCurrentPages()
+    stack.setQuery(a.id, { x: '1', src: 'https://shop.example.com/?q=中&r=1' })
+    expect([address(), history.length]).toEqual([`/pages/a/a?x=1&src=${encodeURIComponent('https://shop.example.com/?q=中&r=1')}`, length])
+    expect(stack.getCurrentPages()[1]).toMatchObject({ id: a.id, query: { x: '1', src: 'https://shop.example.com/?q=中&r=1' } })
+    stack.setQuery(index.id, { tab: '2' })
+    expect(address()).toContain('/pages/a/a?')
+    expect(stack.getCurrentPages()[0].fullPath).toBe('/pages/index/index?tab=2')
+  })
+
   it('closes the top screen on the browser back button', async () => {
     await stack.start('/pages/index/index')
     await stack.navigateTo('/pages/a/a')

@@ -102,11 +102,99 @@ describe('page stack navigation', () => {
     expect(stack.getCurrentPages().map((record) => record.route)).toEqual(['pages/slow/slow', 'pages/fast/fast'])
   })
 
-  it('reports a screen whose chunk fails to load', async () => {
+  it('opens a screen whose chunk fails to load without it, and reports the failure', async () => {
     const stack = createPageStack()
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    stack.register([page('pages/broken/broken', { component: () => Promise.reject(new Error('chunk')) })])
-    expect(await stack.reLaunch('/pages/broken/broken')).toEqual({ ok: false, errMsg: 'load failed' })
+    stack.register([page('pages/index/index'), page('pages/broken/broken', { component: () => Promise.reject(new Error('chunk')) })])
+    await stack.reLaunch('/pages/index/index')
+    expect(await stack.navigateTo('/pages/broken/broken?id=5')).toEqual({ ok: false, errMsg: 'load failed' })
+    expect(stack.getCurrentPages().map((record) => record.fullPath)).toEqual(['/pages/index/index', '/pages/broken/broken?id=5'])
+    expect(stack.top()).toMatchObject({ component: null, loadFailures: 1, retrying: false })
+  })
+})
+
+describe('a screen whose code could not be fetched', () => {
+  function flaky(outcomes: boolean[], options: Parameters<typeof createPageStack>[0] = {}) {
+    const stack = createPageStack(options)
+    const loader = vi.fn(() => (outcomes.shift() ? Promise.resolve(Screen) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))))
+    stack.register([page('pages/index/index'), page('pages/goods/detail', { component: loader })])
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    return { stack, loader }
+  }
+
+  it('gets its code on a retry and keeps its place and query', async () => {
+    const restartAt = vi.fn()
+    const { stack, loader } = flaky([false, true], { restartAt })
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/goods/detail?id=1')
+    const entry = stack.top()!
+    expect(await stack.retryLoad(entry)).toBe(true)
+    expect(entry).toMatchObject({ component: Screen, loadFailures: 1, retrying: false })
+    expect(stack.getCurrentPages().map((record) => record.fullPath)).toEqual(['/pages/index/index', '/pages/goods/detail?id=1'])
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(restartAt).not.toHaveBeenCalled()
+    // the code is kept: the next visit asks for nothing
+    await stack.navigateTo('/pages/goods/detail?id=2')
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('is not asked for while the device is offline, so the browser cannot remember a failure', async () => {
+    let online = false
+    const restartAt = vi.fn()
+    const { stack, loader } = flaky([true], { online: () => online, restartAt })
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/goods/detail?id=1')
+    const entry = stack.top()!
+    expect(entry.component).toBeNull()
+    expect(await stack.retryLoad(entry)).toBe(false)
+    expect(entry.loadFailures).toBe(2)
+    expect(loader).not.toHaveBeenCalled()
+    expect(restartAt).not.toHaveBeenCalled()
+    online = true
+    expect(await stack.retryLoad(entry)).toBe(true)
+    expect(loader).toHaveBeenCalledTimes(1)
+  })
+
+  it('online and failing again, starts the app afresh at its address', async () => {
+    const restartAt = vi.fn()
+    const { stack } = flaky([false, false], { online: () => true, restartAt })
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/goods/detail?id=1')
+    expect(restartAt).not.toHaveBeenCalled()
+    expect(await stack.retryLoad(stack.top()!)).toBe(false)
+    expect(restartAt).toHaveBeenCalledWith('/pages/goods/detail?id=1')
+  })
+
+  it('one retry at a time', async () => {
+    let release!: () => void
+    const stack = createPageStack()
+    let calls = 0
+    stack.register([
+      page('pages/index/index'),
+      page('pages/goods/detail', {
+        component: () => (++calls === 1 ? Promise.reject(new Error('offline')) : new Promise((resolve) => (release = () => resolve(Screen)))),
+      }),
+    ])
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/goods/detail')
+    const entry = stack.top()!
+    const first = stack.retryLoad(entry)
+    expect(entry.retrying).toBe(true)
+    expect(await stack.retryLoad(entry)).toBe(false)
+    release()
+    expect(await first).toBe(true)
+    expect(calls).toBe(2)
+  })
+
+  it('a screen closed before its retry asks for nothing', async () => {
+    const { stack, loader } = flaky([false, true])
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/goods/detail')
+    const entry = stack.top()!
+    stack.navigateBack()
+    expect(await stack.retryLoad(entry)).toBe(false)
+    expect(loader).toHaveBeenCalledTimes(1)
   })
 })
 

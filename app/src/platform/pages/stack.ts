@@ -16,8 +16,14 @@ export const DEFAULT_MAX_DEPTH = 10
 
 /** One open screen as the stack and its view hold it. */
 export interface PageEntry {
-  readonly record: PageRecord
-  readonly component: Component
+  /** replaced whole when the screen rewrites its query */
+  record: PageRecord
+  /** the screen; null while its code could not be fetched, and the view shows the error state instead (reactive) */
+  component: Component | null
+  /** how many fetches of the screen's code have failed so far (reactive) */
+  loadFailures: number
+  /** a retry of the fetch is under way (reactive) */
+  retrying: boolean
   readonly enablePullDownRefresh: boolean
   readonly hooks: PageHooks
   /** the pull-down refresh indicator is showing (reactive) */
@@ -52,6 +58,12 @@ export interface PageStack extends PlatformPages {
   appShow(): void
   /** starts the pull-down refresh of a screen (default: the top one); false when its route has none */
   pullDownRefresh(entry?: PageEntry): boolean
+  /**
+   * Fetches the code of a screen that opened without it again; true once the screen is drawn. Online and
+   * still failing, the code is gone for good (a new build replaced it, or the browser keeps the failure):
+   * the app starts afresh at the screen's address.
+   */
+  retryLoad(entry: PageEntry): Promise<boolean>
   /** listens to stack changes; returns the remover */
   onChange(listener: (change: StackChange) => void): () => void
 }
@@ -61,6 +73,13 @@ export interface PageStackOptions {
   maxDepth?: number
   /** the address the app was opened at; `start` opens it when it names a screen */
   initialUrl?: () => string | undefined
+  /**
+   * false while the device knows it is offline: a screen's code is then not even asked for, since a
+   * browser remembers a fetch that failed for want of a network and would refuse it again later
+   */
+  online?: () => boolean
+  /** starts the app afresh at this address (a document reload in a browser) */
+  restartAt?: (fullPath: string) => void
 }
 
 const stacks = new WeakSet<object>()
@@ -123,6 +142,7 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
   async function load(def: PageDefinition): Promise<Component> {
     const cached = loaded.get(def)
     if (cached) return cached
+    if (options.online?.() === false) throw new Error('offline')
     // the view wraps a screen with pull-down refresh in Vant's control, which comes with the screen's chunk
     const [mod] = await Promise.all([def.component(), def.enablePullDownRefresh ? loadPullRefresh() : undefined])
     const component = markRaw(unwrap(mod) as object) as Component
@@ -155,12 +175,13 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
       console.warn(`[pages] navigateTo ${url}: page limit exceeded (${maxDepth})`)
       return { ok: false, errMsg: 'page limit exceeded' }
     }
-    let component: Component
+    // a screen whose code cannot be fetched still opens, in its error state with a retry, so the tap
+    // that asked for it is answered and the browser's back button leaves it as any other screen
+    let component: Component | null = null
     try {
       component = await load(def)
     } catch (error) {
       console.error(`[pages] ${kind} ${url}: the screen failed to load`, error)
-      return { ok: false, errMsg: 'load failed' }
     }
 
     const record: PageRecord = Object.freeze({
@@ -172,6 +193,8 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
     const entry = shallowReactive<PageEntry>({
       record,
       component,
+      loadFailures: component ? 0 : 1,
+      retrying: false,
       enablePullDownRefresh: def.enablePullDownRefresh === true,
       hooks: createPageHooks(def.path),
       refreshing: false,
@@ -193,7 +216,7 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
     emit({ type: kind === 'navigateTo' && !wasEmpty ? 'push' : 'replace', top: record })
     // let the view mount the screen (and fire its load/show/ready) before the caller goes on
     await nextTick()
-    return { ok: true }
+    return component ? { ok: true } : { ok: false, errMsg: 'load failed' }
   }
 
   function enqueue(kind: NavigationKind, url: string): Promise<NavigateResult> {
@@ -249,9 +272,22 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
       for (const entry of entries) entry.refreshing = false
     },
 
+    setQuery(id, query) {
+      const entry = entries.find((open) => open.record.id === id)
+      if (!entry || entry.closed) return
+      const search = Object.entries(query)
+        .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+        .join('&')
+      const { route } = entry.record
+      entry.record = Object.freeze({ id, route, query: Object.freeze({ ...query }), fullPath: `/${route}${search ? `?${search}` : ''}` })
+      if (entry === top()) emit({ type: 'replace', top: entry.record })
+    },
+
     attach(entry, el) {
       if (entry.closed || entry.attached) return
       entry.el = el
+      // a screen still without its code has no life yet; it starts once a retry has drawn it
+      if (!entry.component) return
       entry.attached = true
       entry.hooks.fire('load', entry.record.query)
       if (entry === top()) show(entry)
@@ -276,6 +312,26 @@ export function createPageStack(options: PageStackOptions = {}): PageStack {
     appShow() {
       appVisible = true
       show(top())
+    },
+
+    async retryLoad(entry) {
+      if (entry.component) return true
+      const def = definitions.get(entry.record.route)
+      if (!def || entry.closed || entry.retrying) return false
+      entry.retrying = true
+      try {
+        entry.component = await load(def)
+        // let the view mount it (and fire its load/show/ready) before the caller goes on
+        await nextTick()
+        return true
+      } catch (error) {
+        entry.loadFailures += 1
+        console.error(`[pages] ${entry.record.fullPath}: the screen failed to load again`, error)
+        if (options.online?.() !== false && options.restartAt && !entry.closed) options.restartAt(entry.record.fullPath)
+        return false
+      } finally {
+        entry.retrying = false
+      }
     },
 
     pullDownRefresh(entry = top()) {

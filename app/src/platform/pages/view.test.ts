@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- the screens under test are tiny components kept beside their test */
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '../current'
 import { createTestPlatform, type TestPlatform } from '../test'
 import {
@@ -205,5 +205,91 @@ describe('stack view', () => {
     await platform.pages.reLaunch('/pages/b/b')
     await flushPromises()
     expect(view.findAll('.pm-page').map((page) => page.attributes('data-route'))).toEqual(['pages/b/b'])
+  })
+})
+
+describe('a screen whose code cannot be fetched', () => {
+  const texts = () => view.find('.pm-load-error').text()
+  const tap = async (label: string) => {
+    const button = view.findAll('.pm-load-error button').find((b) => b.text() === label)
+    if (!button) throw new Error(`no "${label}" in: ${texts()}`)
+    await button.trigger('click')
+    await flushPromises()
+  }
+  function registerFlaky(path: string, extra: { enablePullDownRefresh?: boolean } = {}) {
+    let fails = 1
+    const loader = vi.fn(async () => {
+      if (fails-- > 0) throw new TypeError('Failed to fetch dynamically imported module')
+      return screen('C')
+    })
+    platform.pages.register([{ path, component: loader, ...extra }])
+    return loader
+  }
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+
+  it('shows the error state with a retry instead of doing nothing, and draws the screen once its code arrives', async () => {
+    const loader = registerFlaky('pages/c/c')
+    await platform.pages.reLaunch('/pages/a/a')
+    log = []
+    await platform.pages.navigateTo('/pages/c/c?id=1')
+    await flushPromises()
+    expect(visible()).toEqual(['pages/c/c'])
+    expect(texts()).toContain('页面加载失败')
+    expect(texts()).toContain('网络不给力，请检查网络后重试')
+    expect(log).toEqual(['A hide', 'A.frame hide'])
+
+    await tap('重新加载')
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(view.find('.pm-load-error').exists()).toBe(false)
+    expect(log.slice(2)).toEqual(['C setup', 'C load {"id":"1"}', 'C show', 'C.frame show pages/c/c', 'C ready'])
+    expect(platform.restartsAt).toEqual([])
+  })
+
+  it('offline, a retry says the network is still missing and asks for nothing; online it loads', async () => {
+    const loader = registerFlaky('pages/c/c')
+    await platform.pages.reLaunch('/pages/a/a')
+    await platform.pages.navigateTo('/pages/c/c')
+    platform.setNetworkType('none')
+    await tap('重新加载')
+    expect(texts()).toContain('网络仍未连接，请连接网络后再试')
+    expect(loader).toHaveBeenCalledTimes(1)
+    platform.setNetworkType('wifi')
+    await tap('重新加载')
+    expect(log).toContain('C ready')
+  })
+
+  it('"返回上一页" closes it; as the only screen it offers no way back', async () => {
+    registerFlaky('pages/c/c')
+    await platform.pages.reLaunch('/pages/a/a')
+    await platform.pages.navigateTo('/pages/c/c')
+    log = []
+    await tap('返回上一页')
+    expect(visible()).toEqual(['pages/a/a'])
+    expect(log).toEqual(['A show', 'A.frame show pages/a/a'])
+
+    registerFlaky('pages/d/d')
+    await platform.pages.reLaunch('/pages/d/d')
+    await flushPromises()
+    expect(view.findAll('.pm-load-error button').map((b) => b.text())).toEqual(['重新加载'])
+  })
+
+  it('online and failing again, starts the app afresh at the screen', async () => {
+    platform.pages.register([{ path: 'pages/c/c', component: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) }])
+    await platform.pages.reLaunch('/pages/a/a')
+    await platform.pages.navigateTo('/pages/c/c?id=3')
+    await tap('重新加载')
+    expect(platform.restartsAt).toEqual(['/pages/c/c?id=3'])
+  })
+
+  it('a screen with pull-down refresh gets it once its code arrives', async () => {
+    registerFlaky('pages/c/c', { enablePullDownRefresh: true })
+    await platform.pages.reLaunch('/pages/c/c')
+    await flushPromises()
+    await tap('重新加载')
+    expect(platform.triggerPullDownRefresh()).toBe(true)
+    await nextTick()
+    expect(view.find('.van-pull-refresh').exists()).toBe(true)
   })
 })

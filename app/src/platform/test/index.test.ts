@@ -37,3 +37,15 @@ describe('test platform', () => {
     expect(platform.storage.dump()).toEqual({ token: 't', v: { list: [1] } })
   })
 })
+
+describe('test platform services', () => {
+  it.each([
+    [undefined, [false, false]],
+    [{ carrier: true }, [true, false]],
+    [{ wechat: true }, [false, true]],
+    [{ carrier: true, wechat: true }, [true, true]],
+  ])('with services %o has carrier and WeChat %o', (services, expected) => {
+    const platform = createTestPlatform({ services })
+    expect([platform.carrier.available(), platform.wechat.available()]).toEqual(expected)
+  })
+})

@@ -68,6 +68,8 @@ export interface TestPlatformOptions {
   maxDepth?: number
   /** what `pages.start` finds in the "address bar" */
   initialUrl?: string
+  /** which phone services the device has; like a browser, neither unless asked for */
+  services?: { carrier?: boolean; wechat?: boolean }
 }
 
 /** The platform for tests: the real page stack, and recorders of everything the user would see. */
@@ -107,6 +109,8 @@ export interface TestPlatform extends Platform {
   setNetworkType(type: NetworkType, notify?: boolean): void
   /** how many times `device.restart` was called */
   readonly restarts: number
+  /** every address the page stack started the app afresh at (a document reload in a browser) */
+  readonly restartsAt: string[]
   /** how many times `device.checkUpdate` was called */
   readonly updateChecks: number
   /** sends the app to the background: the top screen's onHide, then the app's hide handlers */
@@ -129,6 +133,8 @@ export interface TestPlatform extends Platform {
   rectWith(handler: ((target: Element) => Rect | null) | 'never'): void
   /** every `ui.pageScrollTo` asked for */
   readonly pageScrolls: number[]
+  /** every window title set, the current one last */
+  readonly titles: string[]
   /** times `ui.lockOrientation` was called */
   readonly orientationLocks: number
 
@@ -169,7 +175,13 @@ async function settle<T>(outcome: Scripted<T>): Promise<T> {
 
 /** Creates a fresh test platform; install it with `installPlatform` in each test. */
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
-  const pages = createPageStack({ maxDepth: options.maxDepth, initialUrl: () => options.initialUrl })
+  const restartsAt: string[] = []
+  const pages = createPageStack({
+    maxDepth: options.maxDepth,
+    initialUrl: () => options.initialUrl,
+    online: () => networkType !== 'none',
+    restartAt: (fullPath) => void restartsAt.push(fullPath),
+  })
   const toasts: ToastOptions[] = []
   const loading = { current: null as string | null, history: [] as string[] }
   const modals: ModalOptions[] = []
@@ -182,6 +194,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const savedImages: Array<{ filePath: string; fileName?: string }> = []
   const posters: HTMLElement[] = []
   const pageScrolls: number[] = []
+  const titles: string[] = []
   const carrierCalls: string[] = []
   const miniPrograms: Array<{ appId: string; path: string }> = []
   const networkHandlers = new Set<(type: NetworkType) => void>()
@@ -297,6 +310,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         if (!target || !target.isConnected) return Promise.resolve(null)
         return Promise.resolve(rectHandler(target))
       },
+      setTitle(title) {
+        titles.push(title)
+      },
     },
 
     clipboard: {
@@ -349,9 +365,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         posters.push(element)
         return `test://poster-${posters.length}.jpg`
       },
+      async fontsReady() {},
     },
 
     carrier: {
+      available: () => options.services?.carrier === true,
       setAuthSDKInfo() {
         carrierCalls.push('setAuthSDKInfo')
       },
@@ -375,6 +393,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
 
     wechat: {
+      available: () => options.services?.wechat === true,
       async getPhoneNumber() {
         return { ...(wechatScript.phoneNumber ?? { errMsg: 'getPhoneNumber:fail not supported' }) }
       },
@@ -412,6 +431,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     get restarts() {
       return restarts
     },
+    restartsAt,
     get updateChecks() {
       return updateChecks
     },
@@ -432,6 +452,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       rectHandler = handler
     },
     pageScrolls,
+    titles,
     get orientationLocks() {
       return orientationLocks
     },

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { EvaluateRecord } from '@/api/goods'
-import { useLaunchGate } from '@/launch/gate'
-import { envelope, eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
+import { envelope, eventually, mallServer, openScreen, setupTestApp, topScreen } from '@/testing'
 
 const comment = (id: number): EvaluateRecord => ({
   id,
@@ -29,16 +28,12 @@ beforeEach(() => {
     mallServer({ '/evaluate/list': reply, '/common/get_page_data': { shareIcon: null } })(req),
   )
 })
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 const items = () => topScreen().querySelectorAll('.comment-item')
 const bodies = () => t.platform.requests.filter((req) => req.url.endsWith('/evaluate/list')).map((req) => req.data)
 
 async function open(url: string) {
-  await mountApp(t.pinia, t.platform, url)
-  useLaunchGate().open()
+  await openScreen(t, url)
 }
 
 describe('comment list', () => {
@@ -62,6 +57,24 @@ describe('comment list', () => {
     expect(items()).toHaveLength(0)
     expect(topScreen().textContent).not.toContain('暂无评价')
     expect(topScreen().querySelector('.list-footer__retry')?.textContent).toBe('加载失败，点击重试')
+  })
+
+  it('shows a shopper\'s photo-only evaluation with its stars and photos, each photo previewing them all', async () => {
+    const media = ['http://127.0.0.1/oss/e1.png', 'http://127.0.0.1/oss/e2.png']
+    reply = { list: [{ ...comment(1), score: 3, content: '', media_list: media }], total: 1, page: 1, size: 10 }
+    await open('/pages/goods/comment/list?id=42')
+    await eventually(() => expect(items()).toHaveLength(1))
+    const item = items()[0]
+    expect(item.querySelector('.comment-item__stars')?.getAttribute('aria-label')).toBe('3星')
+    const stars = Array.from(item.querySelectorAll<SVGElement>('.comment-item__stars svg')).map((star) => star.style.color)
+    expect(stars.filter((color) => color === 'rgb(255, 180, 0)')).toHaveLength(3)
+    expect(stars).toHaveLength(5)
+    // no empty line where the text would be
+    expect(item.querySelector('.comment-item__content')).toBeNull()
+    const pictures = item.querySelectorAll<HTMLElement>('.comment-item__pic')
+    expect(Array.from(pictures, (pic) => pic.querySelector('img')?.getAttribute('src'))).toEqual(media)
+    pictures[1].click()
+    expect(t.platform.previews).toEqual([{ urls: media, current: media[1] }])
   })
 
   it('without an id asks nothing', async () => {

@@ -1,32 +1,21 @@
 /** The goods list's request record, its sort tabs and the side panel's form. */
 
-/** Body of every "/goods/list" request, sent whole. */
-import type { GoodsSort } from '@/api/goods'
+import { MAX_KEY_WORD_LENGTH } from '@contract/limits'
+import type { GoodsListRequest } from '@/api/goods'
 
-export interface ListQuery {
-  page: number
-  size: number
-  key_word: string
-  /** empty, or the minimum and the maximum as typed */
-  price: string[]
-  is_new: string
-  is_hot: string
-  is_best: string
-  /** empty means every category */
-  cate_id: number | string
-  cate_name: string
-  sort: GoodsSort
-  search_image_src: string
-  /** set by the first tap on the price tab */
-  order?: number
-}
+/** Body of every "/goods/list" request, sent whole: every field but `order` is always set; "" is every category. */
+export type ListQuery = Required<
+  Pick<GoodsListRequest, 'page' | 'size' | 'key_word' | 'price' | 'is_new' | 'is_hot' | 'is_best' | 'cate_name' | 'sort' | 'search_image_src'>
+> &
+  Pick<GoodsListRequest, 'order'> & { cate_id: NonNullable<GoodsListRequest['cate_id']> }
 
 /** The list's query as it opens: keyword as it arrived, category id as a number, name decoded twice. */
 export function initialListQuery(route: Record<string, string | undefined> = {}): ListQuery {
   const query: ListQuery = {
     page: 1,
     size: 20,
-    key_word: route.key_word ?? '',
+    // a word from a shared link is held to what the box would take
+    key_word: (route.key_word ?? '').slice(0, MAX_KEY_WORD_LENGTH),
     price: [],
     is_new: '',
     is_hot: '',
