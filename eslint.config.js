@@ -52,7 +52,9 @@ const ownScreenFolder = {
 }
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', 'node_modules/**', 'data/**', '.e2e-tmp/**', '**/*.d.ts'] },
+  // android/ and ios/ are the phone app's projects: Capacitor writes their Java, Swift and the web
+  // assets copied into them, and their own tools check them
+  { ignores: ['**/dist/**', 'app/dist-native/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', '.e2e-tmp/**', '**/*.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -109,7 +111,9 @@ export default tseslint.config(
   {
     // contract/ holds the server's TypeBox schemas; the client and the journeys need only the types,
     // so a value import would put schema code into the client bundle. limits.ts is plain numbers
-    // without schema code: both sides bound their inputs with it
+    // without schema code: both sides bound their inputs with it; address-text.ts is one plain
+    // function, so the client reads a chosen region as the server sends it; widget-kinds.ts is the
+    // plain list of widget kinds both sides know
     files: ['app/**/*.ts', 'app/**/*.vue', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -117,7 +121,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(@contract|(.*/)?contract)(/(?!limits(\\.ts)?$).*)?$',
+              regex: '^(@contract|(.*/)?contract)(/(?!(limits|address-text|widget-kinds)(\\.ts)?$).*)?$',
               allowTypeImports: true,
               message: 'Only types come from contract/ here: write `import type { ... }`; its schemas are for the server.',
             },

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { offlineApp } from './pwa.config.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -18,11 +19,11 @@ const POPUPS =
   /[\\/]src[\\/]components[\\/]((popup|bk-popup|bk-share|bk-menu-tools|customer-service)\.vue|widgets[\\/]basic-qr-popup\.)|[\\/]vant[\\/]es[\\/](popup|overlay)[\\/]/
 const FRAME =
   /[\\/]src[\\/]components[\\/](bk-(icon|image|status-bar)\.vue|bk-layout|navbar|tabbar)|[\\/]vant[\\/]es[\\/]((badge|loading|config-provider|composables|utils|locale)[\\/]|style[\\/]base\.css|icon[\\/]\w+\.mjs)|[\\/]@vant[\\/]use[\\/]/
-// helpers of the buying, points, payout and account screens stay with those screens (the id check
-// brings the contract's limits along); the sanitiser and the uploader bring libraries of their own
-const SHARED = (id: string) =>
-  /[\\/]src[\\/](utils[\\/]|api[\\/]|stores[\\/]ref\.)|[\\/]vant[\\/]es[\\/]utils[\\/]interceptor\./.test(id) &&
-  !/[\\/]src[\\/](utils[\\/](sanitize|upload|money|format|paged-list|id)|api[\\/](cart|order|address|media|refund|integral|withdraw))\./.test(id)
+// the small helpers and endpoint modules that the frame, the launch, the widgets and many screens draw
+// on; any other (the buying, points, payout and detail screens' own, the id check with the contract's
+// limits, the sanitiser and the uploader with their libraries) stays with the screens that use it
+const SHARED =
+  /[\\/]src[\\/](utils[\\/](cache|copy|decorated-page|image|link|merge|phone|rpx|svg-icon)|api[\\/](article|client|commission|common|diy|goods|login|request|setting|user))\.|[\\/]vant[\\/]es[\\/]utils[\\/]interceptor\./
 
 export default defineConfig({
   root,
@@ -36,6 +37,8 @@ export default defineConfig({
     vue(),
     // Vant components are imported one by one where they are used, never the whole kit
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // manifest and service worker of the browser build (not the phone app's)
+    offlineApp(),
   ],
   css: {
     preprocessorOptions: {
@@ -68,7 +71,7 @@ export default defineConfig({
             // every storefront page draws from the same widgets
             { name: 'widgets', test: (id: string) => WIDGETS.test(id) && !WIDGET_HOST.test(id), priority: 2 },
             // the page frame every screen sits in, the controls it always draws and the small helpers screens share
-            { name: 'frame', test: (id: string) => FRAME.test(id) || SHARED(id), priority: 1 },
+            { name: 'frame', test: (id: string) => FRAME.test(id) || SHARED.test(id), priority: 1 },
           ],
         },
       },

@@ -1,28 +1,10 @@
 /** Decorated pages: the server-defined storefront pages and their loaders. */
 import { Type, type Static } from 'typebox'
 import { Id, LinkType } from './common.ts'
+import { WIDGET_KINDS } from './widget-kinds.ts'
 
 /** Widget kinds the client knows how to draw. */
-export const WidgetKind = Type.Enum([
-  'usertop',
-  'captiontext',
-  'pictureads',
-  'commoditysearch',
-  'auxiliarysegmentation',
-  'entertheshop',
-  'videoss',
-  'notice',
-  'richtext',
-  'graphicnavigation',
-  'magiccube',
-  'listswitching',
-  'storenotecard',
-  'follow',
-  'communitypowder',
-  'orderentry',
-  'celllist',
-  'promotion',
-])
+export const WidgetKind = Type.Enum(WIDGET_KINDS)
 export type WidgetKind = Static<typeof WidgetKind>
 
 /** One widget of a decorated page. */

@@ -178,7 +178,9 @@ export async function seedStorage(page: Page, baseUrl: string, values: Record<st
 /** Opens a fresh context with one page for a journey. */
 export async function openJourney(stack: Stack): Promise<JourneyContext & { close(): Promise<void> }> {
   const { baseUrl, adminToken } = stack
-  const context = await stack.browser.newContext({ ...PHONE, baseURL: baseUrl })
+  // the build's service worker would answer a journey's routed or offline requests from its cache; a
+  // journey of the worker itself opens a context that allows it
+  const context = await stack.browser.newContext({ ...PHONE, baseURL: baseUrl, serviceWorkers: 'block' })
   // tsx compiles journeys with esbuild's keepNames, which wraps named functions inside
   // page.evaluate callbacks in a __name() helper that only exists in Node
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn' })

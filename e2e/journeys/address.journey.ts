@@ -44,7 +44,7 @@ export const addressBook: Journey = {
     await expectThat('the editor again', page.waitForURL((u) => u.pathname === '/pages/address/address-manager'))
     await screen.getByPlaceholder('粘贴信息，自动拆分姓名、电话和地址').fill('收货人：陈晓雨\n手机号码：13700137000\n上海市浦东新区张江镇碧波路690号3栋')
     await screen.getByRole('button', { name: '识别', exact: true }).tap()
-    await expectThat('the parsed region on the form', screen.locator('.address-editor__value', { hasText: '上海市上海市浦东新区' }).waitFor())
+    await expectThat('the parsed region on the form', screen.locator('.address-editor__value', { hasText: '上海市浦东新区' }).waitFor())
     assert.equal(await screen.getByPlaceholder('姓名', { exact: true }).inputValue(), '陈晓雨')
     assert.equal(await screen.getByPlaceholder('电话', { exact: true }).inputValue(), '13700137000')
     assert.equal(await screen.getByPlaceholder('详细地址(例如:**街**号**)').inputValue(), '张江镇碧波路690号3栋')
@@ -60,9 +60,9 @@ export const addressBook: Journey = {
     assert.deepEqual(
       saved.map((a) => [a.contact_name, a.address_text, a.is_default]),
       [
-        ['陈晓雨', '上海市上海市浦东新区', 1],
+        ['陈晓雨', '上海市浦东新区', 1],
         ['周一鸣', '广东省深圳市南山区', 0],
-        ['林建国', '上海市上海市浦东新区', 0],
+        ['林建国', '上海市浦东新区', 0],
         ['林小佩', '浙江省杭州市西湖区', 0],
       ],
     )

@@ -7,6 +7,7 @@ import { openDatabase, resetDatabase } from './db/database.ts'
 import { seedFiles, seedPictures } from './db/seed-pictures.ts'
 import type { AppContext } from './http/context.ts'
 import { Failure, TokenInvalid, failure, tokenInvalid } from './http/envelope.ts'
+import { appOrigins } from './http/app-origins.ts'
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './http/json.ts'
 import { requestLog, securityHeaders } from './http/security.ts'
 import { developerMessage, validationMessage } from './http/validation.ts'
@@ -114,6 +115,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => db.close())
   securityHeaders(app)
   requestLog(app)
+  appOrigins(app)
 
   // an empty JSON body counts as {}: several endpoints take no fields and clients send none
   const defaultJson = app.getDefaultJsonParser('error', 'error')

@@ -4,6 +4,7 @@
  */
 import type { OrderListStatus } from '@contract/order'
 import { timeFormat } from '@/utils/format'
+import type { BarButton } from './detail'
 import { OrderState, type ListAction } from './status'
 
 /** One tab of the order list and the status it asks the server for (0: every order). */
@@ -56,13 +57,8 @@ export function cardNote(order: { status: number; auto_close_info?: { auto_close
 export const amountLabel = (status: number, labels: { due: string; paid: string } = { due: '需付款', paid: '实付款' }) =>
   status === OrderState.unpaid ? labels.due : labels.paid
 
-/** A button of a card's action row. */
-export interface CardButton {
-  action: ListAction
-  label: string
-  /** drawn filled: the step the order waits for */
-  primary: boolean
-}
+/** A button of a card's action row: drawn as the detail's bar draws its buttons. */
+export type CardButton = BarButton<ListAction>
 
 const BUTTONS: Record<ListAction, Omit<CardButton, 'action'>> = {
   cancel: { label: '取消订单', primary: false },

@@ -74,9 +74,11 @@ export const useAppStore = defineStore('appStore', () => {
   /** loads the home template, tab bar and settings, one request after the other */
   async function getCommonConfig() {
     const index = await fetchIndexData({ type: 1 })
-    // the template is the home page: its widget chunks load while the settings are still on their way
+    // the settings are asked for first, so they hold the next free connection; the template is the home
+    // page, and its widget chunks load while the settings are on their way
+    const settingsReply = getSettings()
     void preloadWidgets(widgetKindsOf(index?.diy_template))
-    const settings = (await getSettings()) ?? {}
+    const settings = (await settingsReply) ?? {}
     const tabbar: TabbarItem[] = (index?.tabbar ?? []).map((entry) => ({
       ...entry,
       link: { path: entry.path, name: entry.name, type: entry.type, appid: entry.appid },

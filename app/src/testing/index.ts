@@ -7,12 +7,13 @@ import { resetLaunchGate, useLaunchGate } from '@/launch/gate'
 import { createDescriptor } from '@/launch/descriptor'
 import { launch } from '@/launch/launch'
 import { connectRequestSession } from '@/launch/session'
-import { installPlatform, PageStackView, type PlatformRequest } from '@/platform'
-import { createTestPlatform, type TestPlatform, type TestPlatformOptions, type TestReply } from '@/platform/test'
+import { installPlatform, PageStackView, type PlatformRequest, type TransportError } from '@/platform'
+import { createTestPlatform, type RequestHandler, type TestPlatform, type TestPlatformOptions, type TestReply } from '@/platform/test'
 import { installRouter } from '@/router'
 import { LocalCache } from '@/utils/cache'
 
 export * from './fixtures'
+export * from './records'
 export * from './screen'
 export { widgetSettings, widgetTexts } from './widgets'
 
@@ -49,7 +50,7 @@ type Route = unknown | ((body: unknown, req: PlatformRequest) => TestReply | unk
  */
 export function mallServer(routes: Record<string, Route>) {
   return (req: PlatformRequest): TestReply => {
-    const path = new URL(req.url, 'http://x').pathname.replace(/^\/mall/, '')
+    const path = pathOf(req)
     if (!(path in routes)) return envelope(null, 0, `no route ${path}`)
     const route = routes[path]
     const out = typeof route === 'function' ? (route as (b: unknown, r: PlatformRequest) => unknown)(req.data, req) : route
@@ -63,15 +64,69 @@ function isEnvelope(value: unknown): boolean {
   return typeof value === 'object' && value !== null && 'code' in value
 }
 
+/** A request's endpoint path ("/orders/detail"), as the routes of `mallServer` name it. */
+const pathOf = (req: PlatformRequest): string => new URL(req.url, 'http://x').pathname.replace(/^\/mall/, '')
+
 /** The endpoint paths requested so far, in order. */
 export function requestedPaths(platform: TestPlatform): string[] {
-  return platform.requests.map((req) => new URL(req.url, 'http://x').pathname.replace(/^\/mall/, ''))
+  return platform.requests.map(pathOf)
+}
+
+/** The requests sent to one endpoint path so far, in order, with their headers. */
+export function requestsTo(platform: TestPlatform, path: string): PlatformRequest[] {
+  return platform.requests.filter((req) => pathOf(req) === path)
 }
 
 /** The bodies sent to one endpoint path, in order. */
 export function bodiesSentTo(platform: TestPlatform, path: string): unknown[] {
-  return platform.requests.filter((req) => new URL(req.url, 'http://x').pathname === `/mall${path}`).map((req) => req.data)
+  return requestsTo(platform, path).map((req) => req.data)
 }
+
+/**
+ * Holds the replies to one endpoint path until released, as a slow network would; `reply` answers
+ * them then, and every other request at once. Returns the release.
+ */
+export function holdReplies(platform: TestPlatform, path: string, reply: RequestHandler): () => void {
+  const held: Array<() => void> = []
+  platform.replyWith((req) =>
+    pathOf(req) === path ? new Promise<TestReply | TransportError>((resolve) => held.push(() => resolve(reply(req)))) : reply(req),
+  )
+  return () => held.splice(0).forEach((release) => release())
+}
+
+export interface ScriptedMall {
+  /** from now on answers with `routes` over the base routes (none: the base routes alone) */
+  serve(routes?: Record<string, Route>): void
+  /** holds the replies to `path` until the returned release, answered from the routes served now; the next `serve` lets go */
+  hold(path: string): () => void
+}
+
+/**
+ * A `mallServer` a test can change as it goes: `base` is what every test of a file is answered, and a
+ * test serves other replies for a few paths, or holds some back, without restating the rest.
+ */
+export function scriptedMall(platform: TestPlatform, base: Record<string, Route>): ScriptedMall {
+  let current = mallServer(base)
+  const mall: ScriptedMall = {
+    serve(routes = {}) {
+      current = mallServer({ ...base, ...routes })
+      platform.replyWith(current)
+    },
+    hold: (path) => holdReplies(platform, path, current),
+  }
+  mall.serve()
+  return mall
+}
+
+/** The payloads of one app-wide event from now on, in an array that grows as they come. */
+export function eventPayloads(platform: TestPlatform, name: string): unknown[] {
+  const payloads: unknown[] = []
+  platform.events.on(name, (payload) => payloads.push(payload))
+  return payloads
+}
+
+/** The full paths of the open screens, the bottom one first. */
+export const pageStack = (platform: TestPlatform): string[] => platform.pages.getCurrentPages().map((page) => page.fullPath)
 
 /** Toasts shown, without the complaints of unscripted endpoints of screens opened along the way. */
 export const toastTitles = (platform: TestPlatform): string[] =>

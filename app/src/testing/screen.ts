@@ -10,9 +10,22 @@ export function topScreen(): HTMLElement {
 
 export const screenText = (): string => topScreen().textContent ?? ''
 
+/** The top screen's first element matching `selector`, or null. */
+export const $ = (selector: string): HTMLElement | null => topScreen().querySelector<HTMLElement>(selector)
+
+/** Every element of the top screen matching `selector`, in document order. */
+export const all = (selector: string): HTMLElement[] => Array.from(topScreen().querySelectorAll<HTMLElement>(selector))
+
+/** The text of the top screen's first `selector`, each run of white space one space; null when there is none. */
+export const textAt = (selector: string): string | null => $(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
+
+/** The top screen's button with exactly this text, or undefined where there is none. */
+export const findButton = (label: string): HTMLButtonElement | undefined =>
+  Array.from(topScreen().querySelectorAll('button')).find((b) => b.textContent?.trim() === label)
+
 /** The top screen's button with exactly this text. */
 export function buttonNamed(label: string): HTMLButtonElement {
-  const found = Array.from(topScreen().querySelectorAll('button')).find((b) => b.textContent?.trim() === label)
+  const found = findButton(label)
   if (!found) throw new Error(`no button "${label}" in: ${screenText()}`)
   return found
 }

@@ -41,6 +41,32 @@ describe('migrations', () => {
   })
 })
 
+describe('mending kept address texts', () => {
+  it('shows the regions of orders placed before once each, and leaves the others as they were', () => {
+    const db = openDatabase(':memory:', seed)
+    const cases = [
+      ['上海市上海市浦东新区', '上海市浦东新区'],
+      ['北京市北京市朝阳区', '北京市朝阳区'],
+      ['天津市市辖区和平区', '天津市和平区'],
+      ['重庆市县奉节县', '重庆市奉节县'],
+      ['河南省省直辖县济源市', '河南省济源市'],
+      ['新疆维吾尔自治区自治区直辖县级行政区划石河子市', '新疆维吾尔自治区石河子市'],
+      ['河北省石家庄市长安区', '河北省石家庄市长安区'],
+      ['浙江省杭州市西湖区', '浙江省杭州市西湖区'],
+    ]
+    const ids = (db.prepare('SELECT id FROM orders ORDER BY id LIMIT ?').all(cases.length) as { id: number }[]).map((o) => o.id)
+    expect(ids).toHaveLength(cases.length)
+    const write = db.prepare('UPDATE orders SET address_text = ? WHERE id = ?')
+    cases.forEach(([before], i) => write.run(before, ids[i]))
+    // as a database kept from before the step opens
+    db.prepare('DELETE FROM schema_version WHERE version >= 10').run()
+    migrate(db, loadMigrations().filter((m) => m.name === '010_address_text.sql'))
+    const read = db.prepare('SELECT address_text FROM orders WHERE id = ?')
+    expect(ids.map((id) => (read.get(id) as { address_text: string }).address_text)).toEqual(cases.map(([, after]) => after))
+    db.close()
+  })
+})
+
 describe('database file', () => {
   it('is seeded when new and kept as it is when opened again', () => {
     dir = mkdtempSync(join(tmpdir(), 'pelmora-db-'))

@@ -1,5 +1,5 @@
 /**
- * Writes the demo catalogue: categories, goods with galleries, options and SKUs, rich-text
+ * Writes the demo catalogue: categories, goods with galleries and their one SKU, rich-text
  * content, comments and the market bar. Deterministic: the same database every time.
  */
 import type { Database } from 'better-sqlite3'
@@ -12,7 +12,6 @@ import {
   REVIEWERS,
   WITHDRAWN_GOODS,
   type GoodsSeed,
-  type SpecSeed,
 } from './seed-catalogue-data.ts'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -22,7 +21,15 @@ const pic = (name: string) => `/oss/seed/${name}.svg`
 export const DEMO_VIDEO = '/oss/seed/goods-video.webm'
 
 /** Goods that have no SKU and so cannot be bought. */
-export const NO_SKU_GOODS = CATALOGUE_GOODS.filter((g) => g.specs?.length === 0).map((g) => g.id)
+export const NO_SKU_GOODS = CATALOGUE_GOODS.filter((g) => g.noSku).map((g) => g.id)
+
+/**
+ * Category ids by key, in the order they are written (each top level, then its children), so the
+ * decorated pages can link to a category before the catalogue is in the database.
+ */
+export const CATEGORY_IDS: ReadonlyMap<string, number> = new Map(
+  CATALOGUE_CATEGORIES.flatMap((top) => [top.key, ...top.children.map((child) => child.key)]).map((key, i) => [key, i + 1]),
+)
 
 /** Small deterministic generator, so a reset rebuilds exactly the same shop. */
 function random(seed: number): () => number {
@@ -41,6 +48,17 @@ const fen = (yuan: number) => Math.round(yuan * 100)
 /** Main picture: goods 1–8 keep the pictures the decorated pages already draw. */
 export const goodsImage = (id: number) => pic(id <= 8 ? `goods-${id}` : `item-${id}`)
 
+/** The choices as content rows, and how to ask for one: the order itself carries only the one SKU. */
+function choiceRows(g: GoodsSeed): string {
+  const choices = g.choices ?? []
+  if (choices.length === 0) return ''
+  const names = choices.map(([name]) => name).join('、')
+  return (
+    choices.map(([name, values]) => `<tr><td style="padding:6px;color:#6e6f72;">${name}</td><td style="padding:6px;">${values.join(' / ')}</td></tr>`).join('') +
+    `<tr><td style="padding:6px;color:#6e6f72;">下单</td><td style="padding:6px;">请在备注中写明${names}</td></tr>`
+  )
+}
+
 function detailHtml(g: GoodsSeed): string {
   const points = g.points.map((p) => `<li>${p}</li>`).join('')
   return (
@@ -53,6 +71,7 @@ function detailHtml(g: GoodsSeed): string {
     `<tr><td style="padding:6px;color:#6e6f72;">品名</td><td style="padding:6px;">${g.short}</td></tr>` +
     `<tr><td style="padding:6px;color:#6e6f72;">产地</td><td style="padding:6px;">中国</td></tr>` +
     `<tr><td style="padding:6px;color:#6e6f72;">发货</td><td style="padding:6px;">付款后48小时内发货</td></tr>` +
+    choiceRows(g) +
     `</tbody></table>`
   )
 }
@@ -62,25 +81,8 @@ const PURCHASE_NOTES =
   '<p>2. 生鲜类商品签收后24小时内如有破损请联系客服，凭照片处理。</p>' +
   '<p>3. 非生鲜商品支持7天无理由退换（不影响二次销售）。</p>'
 
-/** Every SKU of a goods record: the product of its groups' values, first value first. */
-function skuCombinations(groups: SpecSeed[]): { labels: string[]; add: number; indices: number[] }[] {
-  let combos: { labels: string[]; add: number; indices: number[] }[] = [{ labels: [], add: 0, indices: [] }]
-  for (const [, values] of groups) {
-    const next: typeof combos = []
-    for (const combo of combos) {
-      values.forEach((value, i) => {
-        const [label, add = '0'] = value.split('|')
-        next.push({ labels: [...combo.labels, label], add: combo.add + Number(add), indices: [...combo.indices, i] })
-      })
-    }
-    combos = next
-  }
-  return combos
-}
-
 function insertGoods(db: Database, g: GoodsSeed, cateId: number, createdAt: number, status: 0 | 1): void {
   const rnd = random(g.id * 7919)
-  const groups: SpecSeed[] = g.specs ?? [['规格', [g.unit ?? '标准装']]]
   const flags = new Set(g.flags ?? [])
   const sort = (flags.has('hot') ? 500 : 0) + (flags.has('best') ? 200 : 0) + 100 - g.id
   db.prepare(
@@ -113,31 +115,14 @@ function insertGoods(db: Database, g: GoodsSeed, cateId: number, createdAt: numb
   const image = db.prepare('INSERT INTO goods_images (goods_id, src, sort) VALUES (?, ?, ?)')
   ;[goodsImage(g.id), pic(`item-${g.id}-2`), pic(`item-${g.id}-3`)].forEach((src, i) => image.run(g.id, src, i))
 
-  const groupRow = db.prepare('INSERT INTO goods_spec_groups (goods_id, name, sort) VALUES (?, ?, ?)')
-  const valueRow = db.prepare('INSERT INTO goods_spec_values (group_id, value, sort) VALUES (?, ?, ?)')
-  const valueIds = groups.map(([name, values], gi) => {
-    const groupId = Number(groupRow.run(g.id, name, gi).lastInsertRowid)
-    return values.map((value, vi) => Number(valueRow.run(groupId, value.split('|')[0], vi).lastInsertRowid))
-  })
-  const sku = db.prepare(
-    'INSERT INTO goods_skus (goods_id, specs_value_id, sku_name, price, original_price, stock, image, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
-  // goods without groups have nothing to sell
-  const combos = groups.length > 0 ? skuCombinations(groups) : []
-  combos.forEach((combo, i) => {
-    // now and then a size or colour has sold out
-    const stock = i > 0 && rnd() < 0.08 ? 0 : 20 + Math.floor(rnd() * 480)
-    sku.run(
-      g.id,
-      combo.indices.map((vi, gi) => valueIds[gi][vi]).join(','),
-      combo.labels.join(' '),
-      fen(g.price + combo.add),
-      g.original > 0 ? fen(g.original + combo.add) : 0,
-      stock,
-      '',
-      i,
-    )
-  })
+  if (!g.noSku) {
+    const groupId = Number(db.prepare('INSERT INTO goods_spec_groups (goods_id, name, sort) VALUES (?, ?, 0)').run(g.id, '规格').lastInsertRowid)
+    const unit = g.unit ?? '标准装'
+    const valueId = Number(db.prepare('INSERT INTO goods_spec_values (group_id, value, sort) VALUES (?, ?, 0)').run(groupId, unit).lastInsertRowid)
+    db.prepare(
+      'INSERT INTO goods_skus (goods_id, specs_value_id, sku_name, price, original_price, stock, image, sort) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+    ).run(g.id, String(valueId), unit, fen(g.price), g.original > 0 ? fen(g.original) : 0, 20 + Math.floor(rnd() * 480), '')
+  }
   db.prepare('UPDATE goods SET stock = (SELECT COALESCE(SUM(stock), 0) FROM goods_skus WHERE goods_id = ?) WHERE id = ?').run(g.id, g.id)
 }
 
@@ -184,13 +169,14 @@ function insertComments(db: Database, g: GoodsSeed, topKey: string, now: number,
 
 /** Fills the catalogue tables; runs inside the seed's transaction, after the demo accounts. */
 export function seedCatalogue(db: Database, now: number): void {
-  const category = db.prepare('INSERT INTO goods_categories (parent_id, name, image, sort, created_at) VALUES (?, ?, ?, ?, ?)')
+  const category = db.prepare('INSERT INTO goods_categories (id, parent_id, name, image, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const idOf = (key: string) => CATEGORY_IDS.get(key) as number
   const subIds = new Map<string, { id: number; top: string }>()
   CATALOGUE_CATEGORIES.forEach((top, i) => {
-    const topId = Number(category.run(null, top.name, pic(`cate-${top.key}`), i, now).lastInsertRowid)
+    category.run(idOf(top.key), null, top.name, pic(`cate-${top.key}`), i, now)
     top.children.forEach((child, j) => {
-      const id = Number(category.run(topId, child.name, pic(`cate-${child.key}`), j, now).lastInsertRowid)
-      subIds.set(child.key, { id, top: top.key })
+      category.run(idOf(child.key), idOf(top.key), child.name, pic(`cate-${child.key}`), j, now)
+      subIds.set(child.key, { id: idOf(child.key), top: top.key })
     })
   })
 

@@ -62,10 +62,10 @@ const MEMBER_ORDERS: MemberOrder[] = [
   { buyer: '15800158001', lines: [[50, 0, 1]], placed: 58, status: 50, paid: 1, shipped: 4, received: 30 },
   { buyer: '15800158001', lines: [[2, 0, 1]], placed: 55, status: 50, paid: 0.5, shipped: 5, received: 27 },
   { buyer: '15800158002', lines: [[45, 0, 1]], placed: 48, status: 50, paid: 1, shipped: 3, received: 26 },
-  { buyer: '15800158002', lines: [[42, 1, 1]], placed: 46, status: 50, paid: 1, shipped: 3, received: 25 },
+  { buyer: '15800158002', lines: [[42, 0, 1]], placed: 46, status: 50, paid: 1, shipped: 3, received: 25 },
   { buyer: '13700137000', lines: [[46, 0, 1]], placed: 23, status: 50, paid: 0.5, shipped: 2, received: 20 },
   // 30.00 credited to 陈晓雨 and 10.00 to 周一鸣, each with a request in hand for the rest of it
-  { buyer: '15800158005', lines: [[41, 1, 1], [2, 0, 1], [26, 0, 1]], placed: 19, status: 50, paid: 0.5, shipped: 2, received: 12 },
+  { buyer: '15800158005', lines: [[41, 0, 1], [2, 0, 1], [26, 0, 1]], placed: 19, status: 50, paid: 0.5, shipped: 2, received: 12 },
   { buyer: '15800158006', lines: [[27, 0, 1], [37, 0, 1]], placed: 39, status: 50, paid: 1, shipped: 3, received: 20 },
 ]
 

@@ -5,6 +5,7 @@
  * timed-out one gave them back.
  */
 import type { Database } from 'better-sqlite3'
+import { addressText } from '../../../contract/address-text.ts'
 import { mallTime } from '../services/users.ts'
 
 const HOUR = 60 * 60 * 1000
@@ -58,7 +59,7 @@ const TRACK_SIGNED: [Stage, string, number][] = [
 
 const ORDERS: SeedOrder[] = [
   // waiting for payment
-  { lines: [[2, 0, 1], [7, 1, 2, '雾霾蓝两只，送朋友']], placed: 0.5, status: 10 },
+  { lines: [[2, 0, 1], [7, 0, 2, '雾霾蓝两只，送朋友']], placed: 0.5, status: 10 },
   { lines: [[8, 0, 1]], placed: 3, status: 10 },
   // paid, not shipped; one with a request it withdrew, one asking back part of it, one approved
   {
@@ -66,7 +67,7 @@ const ORDERS: SeedOrder[] = [
     placed: 26,
     status: 20,
     paid: 1,
-    refunds: [{ status: 70, type: 2, at: 3, handledAfter: 1, explain: '想换成礼盒装，先撤销', pieces: [1] }],
+    refunds: [{ status: 70, type: 2, at: 3, handledAfter: 1, explain: '拍错了，先撤销', pieces: [1] }],
   },
   {
     lines: [[6, 0, 2]],
@@ -84,7 +85,7 @@ const ORDERS: SeedOrder[] = [
   },
   // on their way
   {
-    lines: [[5, 1, 1], [10, 0, 1, '挑大一点的']],
+    lines: [[5, 0, 1, '曜石黑'], [10, 0, 1, '挑大一点的']],
     placed: 72,
     status: 30,
     paid: 1,
@@ -101,7 +102,7 @@ const ORDERS: SeedOrder[] = [
     signed: 40,
   },
   {
-    lines: [[4, 2, 1, '平时穿M码']],
+    lines: [[4, 0, 1, '经典黑 M码']],
     placed: 120,
     status: 30,
     paid: 1,
@@ -163,7 +164,7 @@ const ORDERS: SeedOrder[] = [
   },
   // received, waiting for the evaluation
   {
-    lines: [[2, 1, 1], [16, 0, 1]],
+    lines: [[2, 0, 1], [16, 0, 1]],
     placed: 192,
     status: 50,
     paid: 1,
@@ -174,7 +175,7 @@ const ORDERS: SeedOrder[] = [
   },
   // evaluated and completed: its comments show on the two goods pages
   {
-    lines: [[5, 0, 1], [9, 1, 1]],
+    lines: [[5, 0, 1, '珍珠白'], [9, 0, 1]],
     placed: 360,
     status: 60,
     paid: 1,
@@ -287,7 +288,7 @@ export function seedOrders(db: Database, now: number): void {
         address_id: address.id,
         contact_name: address.contact_name,
         contact_phone: address.contact_phone,
-        address_text: `${address.province}${address.city}${address.area}`,
+        address_text: addressText(address.province, address.city, address.area),
         address_detail: address.detail,
         auto_close_at: placed + 24 * HOUR,
         pay_time: after(order.paid),

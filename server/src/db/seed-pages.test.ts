@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WidgetKind } from '../../../contract/diy.ts'
-import { COMMISSION_PAGE, HOME_PAGE, MICRO_PAGE, USER_PAGE } from './seed.ts'
+import { createTestApp, type TestApp } from '../test-helpers.ts'
+import { COMMISSION_PAGE, HOME_PAGE, MICRO_PAGE, SETTINGS, TABBAR, USER_PAGE } from './seed.ts'
 import { seedPictures } from './seed-pictures.ts'
 
 // a record of every kind, so the type check fails when a kind is added and not listed here
@@ -50,5 +52,61 @@ describe('seeded decorated pages', () => {
     const drawn = seedPictures()
     const missing = Object.values(pages).flatMap(seedPictureKeys).filter((key) => !drawn.has(key))
     expect(missing).toEqual([])
+  })
+})
+
+// the client's route table, read as text: its screens are client code the server does not load
+const ROUTE_TABLE = readFileSync(new URL('../../../app/src/router/routes.ts', import.meta.url), 'utf8')
+const ROUTES = new Set([...ROUTE_TABLE.matchAll(/route\('(pages\/[\w/-]+)'/g)].map((m) => `/${m[1]}`))
+
+/** Every "/pages/..." address anywhere in a value, with its query. */
+function pageLinks(value: unknown): URL[] {
+  return [...JSON.stringify(value).matchAll(/"(\/pages\/[^"]*)"/g)].map((m) => new URL(m[1], 'http://app.test'))
+}
+
+/** Entries of a value whose link is named `name`. */
+function linksNamed(value: unknown, name: string): URL[] {
+  if (Array.isArray(value)) return value.flatMap((item) => linksNamed(item, name))
+  if (typeof value !== 'object' || value === null) return []
+  const own = value as Record<string, unknown>
+  const here = own.name === name && typeof own.path === 'string' ? [new URL(own.path, 'http://app.test')] : []
+  return [...here, ...Object.values(own).flatMap((item) => linksNamed(item, name))]
+}
+
+describe('seeded links', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp()
+  })
+  afterAll(() => t.app.close())
+
+  it('lead to screens of the route table', () => {
+    const links = [...Object.values(pages), TABBAR, SETTINGS].flatMap(pageLinks)
+    expect(ROUTES.size).toBeGreaterThan(30)
+    expect(links.length).toBeGreaterThan(20)
+    expect(links.map((url) => url.pathname).filter((path) => !ROUTES.has(path))).toEqual([])
+  })
+
+  it.each([
+    ['新品首发', { is_new: '1' }],
+    ['热卖榜单', { is_hot: '1' }],
+  ])('"%s" opens the goods list with its flag', (name, query) => {
+    const links = linksNamed(HOME_PAGE, name)
+    expect(links.length).toBeGreaterThan(0)
+    for (const url of links) expect([url.pathname, Object.fromEntries(url.searchParams)]).toEqual(['/pages/goods/list', query])
+  })
+
+  it.each([
+    ['家居生活', '家居生活'],
+    ['品质家居', '家居生活'],
+    ['美妆个护', '美妆个护'],
+    ['数码电器', '数码电器'],
+    ['数码潮品', '数码电器'],
+    ['生鲜食品', '生鲜水果'],
+  ])('"%s" opens the category screen on %s', (name, category) => {
+    const { id } = t.app.ctx.db.prepare('SELECT id FROM goods_categories WHERE name = ? AND parent_id IS NULL').get(category) as { id: number }
+    const links = linksNamed(HOME_PAGE, name)
+    expect(links.length).toBeGreaterThan(0)
+    for (const url of links) expect([url.pathname, Object.fromEntries(url.searchParams)]).toEqual(['/pages/goods/classify', { classify_id: String(id) }])
   })
 })

@@ -4,6 +4,7 @@
  * balance after it, ending at the balances the demo accounts were given. Deterministic.
  */
 import type { Database } from 'better-sqlite3'
+import { addressText } from '../../../contract/address-text.ts'
 import { mallTime } from '../services/users.ts'
 import type { GoodsIcon, Palette } from './seed-catalogue-data.ts'
 import { REVIEWERS } from './seed-catalogue-data.ts'
@@ -363,7 +364,7 @@ export function seedPoints(db: Database, now: number): void {
           address.id,
           address.contact_name,
           address.contact_phone,
-          `${address.province}${address.city}${address.area}`,
+          addressText(address.province, address.city, address.area),
           address.detail,
           placed + DAY,
           after(x.paid),

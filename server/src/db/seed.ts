@@ -8,7 +8,7 @@ import type { TabbarEntry, TemplateJson, WidgetRecord } from '../../../contract/
 import type { AppSettings } from '../../../contract/setting.ts'
 import { hashPasswordSync } from '../services/password.ts'
 import { seedAddresses } from './seed-address.ts'
-import { goodsImage, seedCatalogue } from './seed-catalogue.ts'
+import { CATEGORY_IDS, goodsImage, seedCatalogue } from './seed-catalogue.ts'
 import { CATALOGUE_GOODS } from './seed-catalogue-data.ts'
 import { seedContent } from './seed-content.ts'
 import { seedDistribution } from './seed-distribution.ts'
@@ -17,6 +17,16 @@ import { seedPoints } from './seed-points.ts'
 
 const pic = (name: string) => `/oss/seed/${name}.svg`
 const route = (path: string, name: string): LinkTarget => ({ path, name, type: 10, appid: '' })
+
+/** The category screen opened on the top-level category with this key. */
+function categoryLink(key: string, name: string): LinkTarget {
+  const id = CATEGORY_IDS.get(key)
+  if (id === undefined) throw new Error(`a page links to an unknown category ${key}`)
+  return route(`/pages/goods/classify?classify_id=${id}`, name)
+}
+
+/** The goods list narrowed to the goods carrying one of the list's flags. */
+const flaggedList = (flag: 'is_new' | 'is_hot' | 'is_best', name: string) => route(`/pages/goods/list?${flag}=1`, name)
 
 /** Demo accounts; the README lists them. Their password is the setting MALL_DEMO_PASSWORD. */
 export const DEMO_USERS = [
@@ -172,12 +182,12 @@ export const HOME_PAGE: SeedPage = {
       textSize: 12,
       textHeight: 40,
       imageList: [
-        { src: pic('nav-new'), text: '新品首发', ...route('/pages/goods/list', '新品首发') },
-        { src: pic('nav-hot'), text: '热卖榜单', ...route('/pages/goods/list', '热卖榜单') },
-        { src: pic('nav-home'), text: '家居生活', ...route('/pages/goods/classify', '家居生活') },
-        { src: pic('nav-beauty'), text: '美妆个护', ...route('/pages/goods/classify', '美妆个护') },
-        { src: pic('nav-digital'), text: '数码电器', ...route('/pages/goods/classify', '数码电器') },
-        { src: pic('nav-food'), text: '生鲜食品', ...route('/pages/goods/classify', '生鲜食品') },
+        { src: pic('nav-new'), text: '新品首发', ...flaggedList('is_new', '新品首发') },
+        { src: pic('nav-hot'), text: '热卖榜单', ...flaggedList('is_hot', '热卖榜单') },
+        { src: pic('nav-home'), text: '家居生活', ...categoryLink('home', '家居生活') },
+        { src: pic('nav-beauty'), text: '美妆个护', ...categoryLink('beauty', '美妆个护') },
+        { src: pic('nav-digital'), text: '数码电器', ...categoryLink('digital', '数码电器') },
+        { src: pic('nav-food'), text: '生鲜食品', ...categoryLink('fresh', '生鲜食品') },
         { src: pic('nav-points'), text: '积分商城', ...route('/pages/integral/index', '积分商城') },
         { src: pic('nav-service'), text: '联系客服', ...route('/pages/user/kefu?type=1', '联系客服') },
       ],
@@ -194,9 +204,9 @@ export const HOME_PAGE: SeedPage = {
       pageMargin: 20,
       imgMargin: 10,
       imageList: [
-        { src: pic('cube-1'), ...route('/pages/goods/classify', '品质家居') },
-        { src: pic('cube-2'), ...route('/pages/goods/classify', '美妆个护') },
-        { src: pic('cube-3'), ...route('/pages/goods/classify', '数码潮品') },
+        { src: pic('cube-1'), ...categoryLink('home', '品质家居') },
+        { src: pic('cube-2'), ...categoryLink('beauty', '美妆个护') },
+        { src: pic('cube-3'), ...categoryLink('digital', '数码潮品') },
       ],
     }),
     widget('entertheshop', {
@@ -349,6 +359,8 @@ export const COMMISSION_PAGE: SeedPage = {
         { icon: pic('cell-commission'), shopName: '我的团队', copywriting: '', rightIcon: pic('arrow-right'), ...route('/pages/commission/team?type=1', '我的团队') },
         { icon: pic('cell-poster'), shopName: '邀请海报', copywriting: '分享赚佣金', rightIcon: pic('arrow-right'), ...route('/pages/commission/share-poster', '邀请海报') },
         { icon: pic('cell-points'), shopName: '收益明细', copywriting: '', rightIcon: pic('arrow-right'), ...route('/pages/commission/income', '收益明细') },
+        { icon: pic('cell-setting'), shopName: '收款账户', copywriting: '提现到账的账户', rightIcon: pic('arrow-right'), ...route('/pages/user/account/account-manager', '收款账户') },
+        { icon: pic('cell-poster'), shopName: '收款码', copywriting: '微信、支付宝收款码', rightIcon: pic('arrow-right'), ...route('/pages/user/account/account-manager-qrcode', '收款码') },
       ],
     }),
     widget('richtext', {

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify'
  * own origin only, which is what stops injected markup from running. The rest is what the client
  * really uses: Vant and Vue set style attributes, Vant's icon font and small pictures are data: URLs,
  * pictures and videos come from the shop's image hosts, chosen and drawn files are blob: URLs that the
- * poster and the upload read back, and the web page screen frames any http(s) page. Frames of our own
+ * poster and the upload read back, the service worker and the manifest are our own files, and the web
+ * page screen frames any http(s) page. Frames of our own
  * pages (the agreement in the web page screen) are allowed; nobody else may frame us.
  */
 export const CONTENT_SECURITY_POLICY = [
@@ -18,6 +19,7 @@ export const CONTENT_SECURITY_POLICY = [
   "connect-src 'self' data: blob: https:",
   'frame-src https: http:',
   "worker-src 'self' blob:",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressListReply, AddressRecord, DefaultAddressReply, IdentifyAddressReply } from '../../../contract/address.ts'
+import type { OrderRecord } from '../../../contract/order.ts'
+import { addGoods, placeOrder } from '../order-test-helpers.ts'
 import { CODES, createTestApp, type TestApp } from '../test-helpers.ts'
 
 let t: TestApp
@@ -20,7 +22,7 @@ describe('address book', () => {
     const rows = await list()
     expect(rows.map((a) => [a.contact_name, a.address_text, a.is_default])).toEqual([
       ['林小佩', '浙江省杭州市西湖区', 1],
-      ['林建国', '上海市上海市浦东新区', 0],
+      ['林建国', '上海市浦东新区', 0],
     ])
     const def = await t.post<DefaultAddressReply>('/address/get_default', undefined, token)
     expect(def.data?.id).toBe(rows[0].id)
@@ -41,6 +43,19 @@ describe('address book', () => {
       lng: '',
       is_default: 0,
     })
+  })
+
+  it.each([
+    ['110105', '北京市朝阳区'],
+    ['120101', '天津市和平区'],
+    ['500236', '重庆市奉节县'],
+    ['419001', '河南省济源市'],
+    ['130102', '河北省石家庄市长安区'],
+  ])('reads the regions of %s once each: %s, in the book and on an order', async (area_code, text) => {
+    const added = await t.post<{ id: number }>('/address/add', { ...NEW, area_code }, token)
+    expect((await t.post<AddressRecord>('/address/detail', { id: added.data.id }, token)).data.address_text).toBe(text)
+    const orderId = await placeOrder(t, token, [[addGoods(t, '红茶', 1990), 1]], added.data.id)
+    expect((await t.post<OrderRecord>('/orders/detail', { id: orderId }, token)).data.address.address_text).toBe(text)
   })
 
   it.each([

@@ -10,6 +10,7 @@ import {
   type AddressRecord,
   type DefaultAddressReply,
 } from '../../../contract/address.ts'
+import { addressText } from '../../../contract/address-text.ts'
 import { Failure, ok } from '../http/envelope.ts'
 import { hasMore, paging } from '../http/paging.ts'
 import type { MallApp } from '../http/validation.ts'
@@ -46,7 +47,7 @@ function toRecord(row: AddressRow): AddressRecord {
     city: row.city,
     area: row.area,
     area_code: row.area_code,
-    address_text: `${row.province}${row.city}${row.area}`,
+    address_text: addressText(row.province, row.city, row.area),
     detail: row.detail,
     lat: row.lat,
     lng: row.lng,

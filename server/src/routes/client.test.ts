@@ -16,6 +16,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), INDEX)
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
   writeFileSync(join(dist, 'assets', 'vendor-def456.js'), VENDOR)
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Pelmora"}')
+  writeFileSync(join(dist, 'workbox-0a1b2c.js'), 'self.workbox = {}')
   t = await createTestApp({ clientDist: dist })
 })
 afterAll(async () => {
@@ -49,6 +52,19 @@ describe('built client', () => {
     expect(plain.headers['content-encoding']).toBeUndefined()
     const index = await t.app.inject({ method: 'GET', url: '/pages/index/index' })
     expect(index.headers['cache-control']).toBe('no-cache')
+  })
+
+  // a browser that kept any of these would go on installing the old build's worker after a redeploy
+  it.each([
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['/index.html', 'text/html', 'no-cache'],
+    ['/workbox-0a1b2c.js', 'javascript', 'public, max-age=0'],
+  ])('serves the worker and the manifest so a new build is seen at once: %s', async (url, type, cache) => {
+    const res = await t.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain(type)
+    expect(res.headers['cache-control']).toBe(cache)
   })
 
   it('keeps API paths out of the fallback', async () => {

@@ -1,7 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve, sep } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+
+/** The build's files that name the others: never kept without asking whether a new build replaced them. */
+const ALWAYS_ASKED = new Set(['index.html', 'sw.js', 'manifest.webmanifest'])
 
 const HINT = '客户端尚未构建：请先在项目根目录运行 npm run build，然后刷新本页。\nThe client has not been built yet: run `npm run build` in the project folder, then reload.\n'
 
@@ -26,9 +29,12 @@ export async function clientRoutes(app: FastifyInstance, options: { dist?: strin
       root: dist,
       index: false,
       wildcard: true,
-      // file names under assets/ carry a content hash, so a browser may keep them for good
+      // file names under assets/ carry a content hash, so a browser may keep them for good; the service
+      // worker, the manifest and index.html name the current build, so a browser asks for them every time
       setHeaders(reply, path) {
         if (path.startsWith(join(dist, 'assets') + sep)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+        else if (ALWAYS_ASKED.has(relative(dist, path))) reply.header('Cache-Control', 'no-cache')
+        if (path.endsWith('.webmanifest')) reply.header('Content-Type', 'application/manifest+json; charset=utf-8')
       },
     })
   }

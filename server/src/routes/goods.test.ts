@@ -136,31 +136,24 @@ describe('goods list', () => {
 })
 
 describe('goods detail', () => {
-  it('carries the gallery, price as text, content and SKUs keyed by their values in group order', async () => {
+  it('carries the gallery, price as text, content and the one SKU, the choices listed for the remark', async () => {
     const { code, data } = await t.post<GoodsDetail>('/goods/detail', { id: 4 })
     expect(code).toBe(CODES.success)
     expect(data).toMatchObject({ id: 4, title: '轻薄白鸭绒羽绒服 可收纳', price: '299.00', original_price: '599.00' })
     expect(data.banner_image.length).toBe(3)
     expect(data.detail).toContain('src="http://127.0.0.1:8080/oss/seed/')
-    expect(data.specs_name.map((g) => g.name)).toEqual(['颜色', '尺码'])
-    expect(data.specs.length).toBe(data.specs_name[0].specs_value.length * data.specs_name[1].specs_value.length)
-    for (const sku of data.specs) {
-      const [colour, size] = sku.specs_value_id.split(',').map(Number)
-      const names = [data.specs_name[0].specs_value.find((v) => v.id === colour)?.value, data.specs_name[1].specs_value.find((v) => v.id === size)?.value]
-      expect(sku.sku_name).toBe(names.join(' '))
-    }
-    expect(data.specs[0].sku_name).toBe('雾霾蓝 S')
-    expect(data.stock).toBe(data.specs.reduce((sum, s) => sum + s.stock, 0))
+    // bought in remark mode, which orders the first SKU: colour and size are asked for in the remark
+    expect(data.detail).toContain('雾霾蓝 / 燕麦白 / 经典黑')
+    expect(data.detail).toContain('请在备注中写明颜色、尺码')
+    expect(data.specs_name.map((g) => [g.name, g.specs_value.map((v) => v.value)])).toEqual([['规格', ['单件']]])
+    expect(data.specs.map((s) => [s.specs_value_id, s.sku_name, s.price])).toEqual([[String(data.specs_name[0].specs_value[0].id), '单件', '299.00']])
+    expect(data.stock).toBe(data.specs[0].stock)
     expect(data.specs_name.flatMap((g) => g.specs_value).every((v) => v.active === false)).toBe(true)
   })
 
-  it('prices a dearer SKU above the first, and accepts the id as route-query text', async () => {
+  it('accepts the id as route-query text, and sends the shipped clip and the promotions', async () => {
     const { data } = await t.post<GoodsDetail>('/goods/detail', { id: '1' })
-    expect(data.specs.map((s) => [s.sku_name, s.price])).toEqual([
-      ['5斤装', '39.90'],
-      ['10斤装', '69.90'],
-      ['5斤礼盒装', '54.90'],
-    ])
+    expect(data.specs.map((s) => [s.sku_name, s.price])).toEqual([['5斤装', '39.90']])
     // the shipped demo clip, absolute and served back as a video
     expect(data.video).toMatch(/^http:\/\/[^/]+\/oss\/seed\/goods-video\.webm$/)
     const clip = await t.app.inject({ method: 'GET', url: new URL(data.video).pathname })
@@ -187,6 +180,47 @@ describe('goods detail', () => {
     [{ id: '1 OR 1=1' }, '页面信息有误，请返回后重试'],
   ])('refuses %j', async (body, msg) => {
     expect(await t.post('/goods/detail', body)).toMatchObject({ code: CODES.failure, msg })
+  })
+})
+
+describe('goods detail of goods with several option groups', () => {
+  // the seed gives ordinary goods one SKU; a shop's own goods may still have groups, so a copy of
+  // goods 4 gets two groups whose values were not written in group order
+  let own: TestApp
+  beforeAll(async () => {
+    own = await createTestApp()
+    const { db } = own.app.ctx
+    db.prepare('DELETE FROM goods_skus WHERE goods_id = 4').run()
+    db.prepare('DELETE FROM goods_spec_groups WHERE goods_id = 4').run()
+    const group = db.prepare('INSERT INTO goods_spec_groups (goods_id, name, sort) VALUES (4, ?, ?)')
+    const value = db.prepare('INSERT INTO goods_spec_values (group_id, value, sort) VALUES (?, ?, ?)')
+    const size = Number(group.run('尺码', 1).lastInsertRowid)
+    const colour = Number(group.run('颜色', 0).lastInsertRowid)
+    const [s, m] = ['S', 'M'].map((label, i) => Number(value.run(size, label, i).lastInsertRowid))
+    const [blue, white] = ['雾霾蓝', '燕麦白'].map((label, i) => Number(value.run(colour, label, i).lastInsertRowid))
+    const sku = db.prepare('INSERT INTO goods_skus (goods_id, specs_value_id, sku_name, price, original_price, stock, sort) VALUES (4, ?, ?, ?, 59900, 10, ?)')
+    ;[
+      [blue, s, 29900],
+      [blue, m, 29900],
+      [white, s, 31900],
+      [white, m, 31900],
+    ].forEach(([c, z, fen], i) => sku.run(`${c},${z}`, '', fen, i))
+  })
+  afterAll(() => own.app.close())
+
+  it('sends the groups in their order and each SKU keyed by its values in group order, a dearer one priced above', async () => {
+    const { data } = await own.post<GoodsDetail>('/goods/detail', { id: 4 })
+    expect(data.specs_name.map((g) => [g.name, g.specs_value.map((v) => v.value)])).toEqual([
+      ['颜色', ['雾霾蓝', '燕麦白']],
+      ['尺码', ['S', 'M']],
+    ])
+    const label = (id: number) => data.specs_name.flatMap((g) => g.specs_value).find((v) => v.id === id)?.value
+    expect(data.specs.map((sku) => [sku.specs_value_id.split(',').map(Number).map(label).join(' '), sku.price])).toEqual([
+      ['雾霾蓝 S', '299.00'],
+      ['雾霾蓝 M', '299.00'],
+      ['燕麦白 S', '319.00'],
+      ['燕麦白 M', '319.00'],
+    ])
   })
 })
 

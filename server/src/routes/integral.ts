@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { addressText } from '../../../contract/address-text.ts'
 import { CartDetailRequest } from '../../../contract/cart.ts'
 import { PagingRequest } from '../../../contract/common.ts'
 import { GoodsDetailRequest, type SpecGroup } from '../../../contract/goods.ts'
@@ -252,7 +253,7 @@ function createExchange(db: Database, userId: number, body: OrderSubmission, con
         address.id,
         address.contact_name,
         address.contact_phone,
-        `${address.province}${address.city}${address.area}`,
+        addressText(address.province, address.city, address.area),
         address.detail,
         at + config.orderAutoCloseMinutes * 60 * 1000,
         at,

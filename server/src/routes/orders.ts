@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { Database } from 'better-sqlite3'
+import { addressText } from '../../../contract/address-text.ts'
 import { OrderDetailRequest, QrCodeRequest, OrderSubmission, type OrderLine, type OrderRecord, type OrderStatus } from '../../../contract/order.ts'
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
 import { binding } from '../http/idempotency.ts'
@@ -140,7 +141,7 @@ function createOrder(request: FastifyRequest<{ Body: OrderSubmission }>, userId:
       address.id,
       address.contact_name,
       address.contact_phone,
-      `${address.province}${address.city}${address.area}`,
+      addressText(address.province, address.city, address.area),
       address.detail,
       at + config.orderAutoCloseMinutes * 60 * 1000,
       at,

@@ -4,6 +4,7 @@
  * interface and the timers all come through here.
  */
 import type { Database } from 'better-sqlite3'
+import { addressText } from '../../../contract/address-text.ts'
 import type { TrackInfoReply, TrackNode } from '../../../contract/order.ts'
 import type { ServerConfig } from '../config.ts'
 import { Failure } from '../http/envelope.ts'
@@ -182,7 +183,7 @@ export function changeAddress(db: Database, order: OrderLifeRow, at: number, add
     address.id,
     address.contact_name,
     address.contact_phone,
-    `${address.province}${address.city}${address.area}`,
+    addressText(address.province, address.city, address.area),
     address.detail,
     order.id,
   )

@@ -15,6 +15,7 @@ export function useLazyPopup(
 ): { component: Readonly<ShallowRef<Component | null>>; handle: PopupHandle } {
   const component = shallowRef<Component | null>(null)
   let wanted = false
+  let fetching = false
 
   watch(
     instance,
@@ -26,6 +27,21 @@ export function useLazyPopup(
     { flush: 'post' },
   )
 
+  function fetchCode(): void {
+    fetching = true
+    load().then(
+      (mod) => {
+        fetching = false
+        component.value = markRaw(mod.default)
+      },
+      (error: unknown) => {
+        fetching = false
+        wanted = false
+        console.warn('[popup] its code could not be fetched', error)
+      },
+    )
+  }
+
   const handle: PopupHandle = {
     open() {
       if (instance.value) {
@@ -33,15 +49,8 @@ export function useLazyPopup(
         return
       }
       wanted = true
-      load().then(
-        (mod) => {
-          component.value ??= markRaw(mod.default)
-        },
-        (error: unknown) => {
-          wanted = false
-          console.warn('[popup] its code could not be fetched', error)
-        },
-      )
+      // drawn but not mounted yet, or on its way: the watch above opens it
+      if (!fetching && !component.value) fetchCode()
     },
     close() {
       wanted = false
@@ -57,9 +66,10 @@ export const POPUP_PREFETCH_DELAY_MS = 2000
 let prefetched = false
 
 /**
- * Fetches the popups' code once per app, a moment after the calling frame has drawn its screen, so
- * the first tap on share or the menu does not wait for it. Call `start` once the screen is up; a
- * frame that goes away before then fetches nothing.
+ * Fetches the popups' code once per app, a moment after the calling frame may draw its screen (the
+ * launch gate has opened), so the first tap on share or the menu does not wait for it while the first
+ * screen never shares the network with it. Call `start` then; a frame that goes away before the delay
+ * is up fetches nothing.
  */
 export function usePopupPrefetch(loads: readonly (() => Promise<unknown>)[]): { start: () => void } {
   let timer: ReturnType<typeof setTimeout> | undefined

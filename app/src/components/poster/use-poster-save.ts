@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { usePlatform, withLoading } from '@/platform'
+import { usePlatform, withLoading, type ToastOptions } from '@/platform'
 
 /** The Android storage explanation shown before a poster is first saved to the album. */
 export const ALBUM_PERMISSION_TEXT =
@@ -37,6 +37,10 @@ export interface PosterSaveOptions {
   askPermission?: boolean
   /** behind the poster's transparent parts: a JPEG has no transparency */
   backgroundColor?: string
+  /** the progress text while it draws and saves (default `POSTER_SAVING_TEXT`) */
+  savingText?: string
+  /** what is said once it is in the album (default "已保存到相册") */
+  savedToast?: ToastOptions
 }
 
 /**
@@ -62,12 +66,12 @@ export function usePosterSave(options: PosterSaveOptions) {
     saving.value = true
     try {
       if (!(await mayWriteAlbum())) return false
-      await withLoading(platform.ui, POSTER_SAVING_TEXT, async () => {
+      await withLoading(platform.ui, options.savingText ?? POSTER_SAVING_TEXT, async () => {
         await posterReady(element)
         const file = await platform.poster.render(element, { quality: 1, backgroundColor: options.backgroundColor ?? '#ffffff' })
         await platform.media.saveImageToAlbum(file, options.fileName())
       })
-      platform.ui.showToast({ title: '已保存到相册', icon: 'success', duration: 2000 })
+      platform.ui.showToast(options.savedToast ?? { title: '已保存到相册', icon: 'success', duration: 2000 })
       return true
     } catch (error) {
       console.warn('[poster] save failed', error)

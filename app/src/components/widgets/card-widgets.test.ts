@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { StorageKey } from '@/constants/storage'
+import { eventually } from '@/testing'
 import { LocalCache } from '@/utils/cache'
 import { setupWidgetTest } from './basic-testing'
 import WCommunitypowder from './w-communitypowder.vue'
@@ -31,8 +32,8 @@ describe('follow card', () => {
     // outlined on white, unlike the community card's filled button
     expect(button.style).toMatchObject({ borderColor: 'rgb(233, 59, 61)', backgroundColor: '' })
     await w.find('.basic-card__button').trigger('click')
-    await flushPromises()
-    expect(sheetOpen()).toBe(true)
+    // the sheet is drawn, and opened, once its code has come
+    await eventually(() => expect(sheetOpen()).toBe(true))
     expect(sheet()!.querySelector('.popup__title')!.textContent).toBe('Pelmora 优选')
     expect(sheet()!.querySelector('img')!.getAttribute('src')).toBe(QR)
     expect(sheet()!.querySelector('.popup__btn')).toBeNull()
@@ -70,8 +71,7 @@ describe('community card', () => {
     expect(button.text()).toBe('加入')
     expect((button.element as HTMLElement).style.backgroundColor).toBe('rgb(7, 193, 96)')
     await button.trigger('click')
-    await flushPromises()
-    expect(sheetOpen()).toBe(true)
+    await eventually(() => expect(sheetOpen()).toBe(true))
     expect(sheet()!.querySelector('.popup__title')!.textContent).toBe('好物交流群')
   })
 

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { WidgetKind } from '@contract/diy'
+import { WIDGET_KINDS as KINDS } from '@contract/widget-kinds'
 
 type WidgetModule = { default: Component }
 
@@ -7,26 +8,7 @@ type WidgetModule = { default: Component }
 const modules = import.meta.glob<WidgetModule>('./w-*.vue')
 
 /** The record kinds a decorated page may hold; any other kind renders nothing. */
-export const WIDGET_KINDS: readonly WidgetKind[] = [
-  'usertop',
-  'captiontext',
-  'pictureads',
-  'commoditysearch',
-  'auxiliarysegmentation',
-  'entertheshop',
-  'videoss',
-  'notice',
-  'richtext',
-  'graphicnavigation',
-  'magiccube',
-  'listswitching',
-  'storenotecard',
-  'follow',
-  'communitypowder',
-  'orderentry',
-  'celllist',
-  'promotion',
-]
+export const WIDGET_KINDS: readonly WidgetKind[] = KINDS
 
 const known = new Set<string>(WIDGET_KINDS)
 const components = new Map<string, Component>()

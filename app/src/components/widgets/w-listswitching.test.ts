@@ -88,7 +88,7 @@ describe('w-listswitching, one list from the server', () => {
     ['in tab mode, even with a category', { commoditylisttype: 1, goods_cate_id: 7, commoditylisttypetab: [{ text: '新品', imageList: goods(1, 2) }] }, 2],
   ])('asks nothing %s', async (_, datas, shown) => {
     const t = await mountSwitching(datas, { '/goods/list': goodsServer(50) })
-    expect(cards(t.wrapper)).toHaveLength(shown)
+    await eventually(() => expect(cards(t.wrapper)).toHaveLength(shown))
     expect(requestedPaths(t.platform)).not.toContain('/goods/list')
   })
 

@@ -58,12 +58,21 @@ describe('editor record', () => {
     })
   })
 
-  it('takes the picked region', () => {
+  it.each([
+    [['北京市', '北京市', '朝阳区'], '北京市朝阳区'],
+    [['河北省', '石家庄市', '长安区'], '河北省石家庄市长安区'],
+  ])('takes the picked region %j, each label shown once: %s', ([province, city, area], text) => {
     const after = applyRegion(valid, [
-      { label: '北京市', value: '11' },
-      { label: '北京市', value: '1101' },
-      { label: '朝阳区', value: '110105' },
+      { label: province, value: '11' },
+      { label: city, value: '1101' },
+      { label: area, value: '110105' },
     ])
-    expect(after).toMatchObject({ address_text: '北京市北京市朝阳区', province: '北京市', city: '北京市', area: '朝阳区', area_code: '110105' })
+    // the labels themselves are kept as the picker gave them
+    expect(after).toMatchObject({ address_text: text, province, city, area, area_code: '110105' })
+  })
+
+  it('reads a smart-filled municipality once', () => {
+    const after = applyIdentified(valid, { person: '', phonenum: '', province: '上海市', city: '上海市', county: '浦东新区', town: '', detail: '', county_code: '310115', lat: '', lng: '' })
+    expect(after.address_text).toBe('上海市浦东新区')
   })
 })

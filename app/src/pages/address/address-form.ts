@@ -1,3 +1,4 @@
+import { addressText } from '@contract/address-text'
 import type { AddressRecord, AddressSaveRequest, IdentifyAddressReply } from '@/api/address'
 import type { RegionEntry } from '@/components/city-select/region'
 import { isMobileNumber } from '@/utils/phone'
@@ -44,7 +45,7 @@ export function applyIdentified(form: AddressForm, reply: IdentifyAddressReply):
     province: reply.province,
     city: reply.city,
     area: reply.county,
-    address_text: `${reply.province}${reply.city}${reply.county}`,
+    address_text: addressText(reply.province, reply.city, reply.county),
     area_code: reply.county_code,
     lat: reply.lat,
     lng: reply.lng,
@@ -56,7 +57,7 @@ export function applyIdentified(form: AddressForm, reply: IdentifyAddressReply):
 export function applyRegion(form: AddressForm, [province, city, district]: [RegionEntry, RegionEntry, RegionEntry]): AddressForm {
   return {
     ...form,
-    address_text: `${province.label}${city.label}${district.label}`,
+    address_text: addressText(province.label, city.label, district.label),
     province: province.label,
     city: city.label,
     area: district.label,

@@ -135,7 +135,7 @@ describe('address editor', () => {
 
     await pick(1, '北京市')
     await pick(2, '朝阳区')
-    expect(region()).toBe('北京市北京市朝阳区')
+    expect(region()).toBe('北京市朝阳区')
 
     await type('姓名', '张三')
     await type('电话', '19912345678')
@@ -157,7 +157,7 @@ describe('address editor', () => {
           city: '北京市',
           area: '朝阳区',
           area_code: '110105',
-          address_text: '北京市北京市朝阳区',
+          address_text: '北京市朝阳区',
           detail: '建国路88号',
           lat: '',
           lng: '',
@@ -191,7 +191,7 @@ describe('address editor', () => {
     await open('default=false&from=address')
     await type('粘贴信息，自动拆分姓名、电话和地址', '王小明 16612345678 北京朝阳区建外街道建国路88号')
     button('识别').click()
-    await eventually(() => expect(region()).toBe('北京市北京市朝阳区'))
+    await eventually(() => expect(region()).toBe('北京市朝阳区'))
     expect(sent).toEqual([['identify', { address_text: '王小明 16612345678 北京朝阳区建外街道建国路88号' }]])
     expect([t.platform.loading.current, t.platform.loading.history.at(-1)]).toEqual([null, '识别中'])
     expect([field('姓名').value, field('电话').value, field('详细地址(例如:**街**号**)').value]).toEqual(['王小明', '16612345678', '建外街道建国路88号'])

@@ -3,23 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/api/address'
 import { AppEvent } from '@/constants/events'
 import { currentPage } from '@/router'
-import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, requestedPaths, setupTestApp, topScreen } from '@/testing'
+import { FRAME_ROUTES, addressRecord, envelope, eventually, mallServer, openScreen, pageStack, requestedPaths, setupTestApp, topScreen } from '@/testing'
 
-const address = (id: number, extra: Partial<AddressRecord> = {}): AddressRecord => ({
-  id,
-  contact_name: `收货人${id}`,
-  contact_phone: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  area: '西湖区',
-  area_code: '330106',
-  address_text: '浙江省杭州市西湖区',
-  detail: `文三路${id}号`,
-  lat: '',
-  lng: '',
-  is_default: 0,
-  ...extra,
-})
+const address = (id: number, extra: Partial<AddressRecord> = {}): AddressRecord =>
+  addressRecord({ id, contact_name: `收货人${id}`, detail: `文三路${id}号`, ...extra })
 
 let t: ReturnType<typeof setupTestApp>
 let rows: AddressRecord[]
@@ -46,7 +33,7 @@ beforeEach(() => {
 const items = () => Array.from(topScreen().querySelectorAll<HTMLElement>('.address-item'))
 const inItem = (i: number, selector: string) => items()[i].querySelector<HTMLElement>(selector)!
 const listRequests = () => requestedPaths(t.platform).filter((p) => p === '/address/list').length
-const routes = () => t.platform.pages.getCurrentPages().map((p) => p.fullPath)
+const routes = () => pageStack(t.platform)
 
 async function open(url = '/pages/address/address') {
   await openScreen(t, url)

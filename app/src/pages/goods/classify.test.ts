@@ -40,8 +40,8 @@ const heading = () => topScreen().querySelector('.third-one__title')?.textConten
 const children = () => Array.from(topScreen().querySelectorAll<HTMLElement>('.classify-content__child')).map((el) => el.textContent?.trim())
 const routes = () => t.platform.pages.getCurrentPages().map((p) => p.fullPath)
 
-async function open() {
-  await openScreen(t, '/pages/goods/classify')
+async function open(url = '/pages/goods/classify') {
+  await openScreen(t, url)
 }
 
 describe('category screen', () => {
@@ -63,6 +63,17 @@ describe('category screen', () => {
     expect(activeName()).toBe('美妆个护')
     expect(topScreen().querySelector('.classify-content__banner')).toBeNull()
     expect(children()).toEqual(['面部护理'])
+  })
+
+  it.each([
+    ['a top-level category', '3', '美妆个护'],
+    ['a sub-category, on its parent', '12', '生鲜水果'],
+    ['an unknown category, on the first', '99', '生鲜水果'],
+  ])('opens on the category a link names: %s', async (_, id, name) => {
+    serve(CATEGORIES)
+    await open(`/pages/goods/classify?classify_id=${id}`)
+    await eventually(() => expect(heading()).toBe(name))
+    expect(activeName()).toBe(name)
   })
 
   it('shows only the heading and "查看更多" for a category without banner or sub-categories', async () => {

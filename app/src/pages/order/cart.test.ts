@@ -6,7 +6,7 @@ import { AppEvent } from '@/constants/events'
 import { REQUEST_FAIL, TransportError, type PlatformRequest } from '@/platform'
 import { emitAppEvent } from '@/router'
 import { useAppStore } from '@/stores/app'
-import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, requestedPaths, setupTestApp, topScreen } from '@/testing'
+import { FRAME_ROUTES, addressRecord, envelope, eventually, mallServer, openScreen, requestedPaths, requestsTo, setupTestApp, topScreen } from '@/testing'
 
 const line = (id: number, price: string | number, cart_num: number, remark = ''): CartItem => ({
   id,
@@ -17,20 +17,7 @@ const line = (id: number, price: string | number, cart_num: number, remark = '')
   sku: { id: id + 200, sku_name: '默认', price, image: '', stock: 99 },
 })
 
-const home: AddressRecord = {
-  id: 5,
-  contact_name: '林小佩',
-  contact_phone: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  area: '西湖区',
-  area_code: '330106',
-  address_text: '浙江省杭州市西湖区',
-  detail: '文三路 90 号',
-  lat: '',
-  lng: '',
-  is_default: 1,
-}
+const home = addressRecord({ id: 5, detail: '文三路 90 号', is_default: 1 })
 
 let t: ReturnType<typeof setupTestApp>
 let rows: CartItem[]
@@ -68,7 +55,7 @@ const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
 const rowsShown = () => Array.from(topScreen().querySelectorAll<HTMLElement>('.cart-item'))
 const tick = (i: number) => rowsShown()[i].querySelector<HTMLButtonElement>('.cart-tick')!.click()
 const footerText = () => $('.cart-footer')?.textContent?.replace(/\s+/g, '')
-const sent = (path: string) => t.platform.requests.filter((req) => req.url.endsWith(path))
+const sent = (path: string) => requestsTo(t.platform, path)
 
 async function open(tabbar = false) {
   const app = useAppStore(t.pinia)

@@ -1,41 +1,43 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AddressRecord } from '@/api/address'
 import type { OrderRecord } from '@/api/order'
 import { AppEvent } from '@/constants/events'
-import { TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
-import type { PlatformRequest } from '@/platform'
-import type { TestReply } from '@/platform/test'
 import { emitAppEvent } from '@/router'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
-import { LocalCache } from '@/utils/cache'
-import { order, track } from './detail.testing'
+import {
+  $,
+  FRAME_ROUTES,
+  TRACK,
+  addressRecord,
+  all,
+  envelope,
+  eventPayloads,
+  eventually,
+  findButton as button,
+  openScreen,
+  orderRecord as order,
+  pageStack,
+  requestedPaths,
+  requestsTo,
+  scriptedMall,
+  setupTestApp,
+  textAt as text,
+  topScreen,
+  type ScriptedMall,
+} from '@/testing'
 
-const book: AddressRecord = {
-  id: 9,
-  contact_name: '林小佩',
-  contact_phone: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  area: '西湖区',
-  area_code: '330106',
-  address_text: '浙江省杭州市西湖区',
-  detail: '学院路 1 号',
-  lat: '',
-  lng: '',
-  is_default: 0,
-}
+const book = addressRecord()
 
 let t: ReturnType<typeof setupTestApp>
 let record: OrderRecord
-let routes: Record<string, unknown>
+let mall: ScriptedMall
 let changes: unknown[]
 
-function serve() {
-  const scripted = mallServer({
+beforeEach(() => {
+  record = order()
+  t = setupTestApp({ token: 'tok' })
+  mall = scriptedMall(t.platform, {
     '/orders/detail': () => record,
-    '/orders/get_track_info': track,
+    '/orders/get_track_info': TRACK,
     '/orders/close': () => ((record = { ...record, status: 70 }), []),
     '/orders/extend_receipt': [],
     '/orders/confirm_receipt': () => ((record = { ...record, status: 50 }), []),
@@ -45,57 +47,29 @@ function serve() {
     '/orders_refund/detail': envelope(null, 0, '售后记录不存在'),
     '/address/list': { list: [book], count: 1, page: 1, size: 50, more: 0 },
     '/orders/list': { list: [], count: 0, page: 1, size: 10, more: 0 },
-    '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
-    ...routes,
+    ...FRAME_ROUTES,
   })
-  t.platform.replyWith(scripted)
-  return scripted
-}
-
-beforeEach(() => {
-  record = order()
-  routes = {}
-  changes = []
-  t = setupTestApp()
-  serve()
-  t.platform.events.on(AppEvent.orderChanged, (payload) => changes.push(payload))
-  LocalCache.set(TOKEN_KEY, 'tok')
+  changes = eventPayloads(t.platform, AppEvent.orderChanged)
 })
 afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
-const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
-const all = (selector: string) => Array.from(topScreen().querySelectorAll<HTMLElement>(selector))
-const text = (selector: string) => $(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const buttons = (selector: string) => all(`${selector} .order-action-bar__btn`).map((b) => b.textContent?.trim())
-const button = (label: string) => all('button').find((b) => b.textContent?.trim() === label)
-const sent = (path: string) => t.platform.requests.filter((req) => req.url.endsWith(path))
-const stack = () => t.platform.pages.getCurrentPages().map((p) => p.fullPath)
+const sent = (path: string) => requestsTo(t.platform, path)
+const stack = () => pageStack(t.platform)
 
 async function open(url = '/pages/order/detail?id=12') {
-  await mountApp(t.pinia, t.platform, url)
-  useLaunchGate().open()
+  await openScreen(t, url)
   await eventually(() => expect($('.order-status-header')).not.toBeNull())
   await flushPromises()
 }
 
-/** Holds the replies of `path` until released, as a slow network would. */
-function holdReplies(path: string) {
-  const scripted = serve()
-  const held: Array<() => void> = []
-  t.platform.replyWith((req: PlatformRequest) =>
-    req.url.endsWith(path) ? new Promise<TestReply>((resolve) => held.push(() => resolve(scripted(req)))) : scripted(req),
-  )
-  return () => held.splice(0).forEach((release) => release())
-}
-
 describe('order detail: what it shows', () => {
   it('shows nothing until the order has loaded, then its status, address, goods and the folded rows', async () => {
-    const release = holdReplies('/orders/detail')
-    await mountApp(t.pinia, t.platform, '/pages/order/detail?id=12')
-    useLaunchGate().open()
+    const release = mall.hold('/orders/detail')
+    await openScreen(t, '/pages/order/detail?id=12')
     await flushPromises()
     expect($('.order-status-header')).toBeNull()
     expect(t.platform.loading.current).toBe('加载中...')
@@ -228,8 +202,7 @@ describe('order detail: navigation', () => {
   })
 
   it('opened with type=pay goes on to the order picture once the order has loaded', async () => {
-    await mountApp(t.pinia, t.platform, '/pages/order/detail?id=12&type=pay')
-    useLaunchGate().open()
+    await openScreen(t, '/pages/order/detail?id=12&type=pay')
     await eventually(() => expect(stack()).toEqual(['/pages/order/detail?id=12&type=pay', '/pages/order/order-image?id=12']))
   })
 })
@@ -282,8 +255,7 @@ describe('order detail: binding actions', () => {
     ['确认收货', '/orders/confirm_receipt', '该订单的售后申请正在处理中，请等待处理完成'],
   ])('a refused "%s" shows the reason and leaves the order as shown', async (label, path, reason) => {
     record = order({ status: 30 })
-    routes = { [path]: envelope(null, 0, reason) }
-    serve()
+    mall.serve({ [path]: envelope(null, 0, reason) })
     await open()
     button(label)!.click()
     await eventually(() => expect(t.platform.toasts.map((x) => x.title)).toEqual([reason]))
@@ -301,7 +273,7 @@ describe('order detail: binding actions', () => {
   ])('twenty quick taps on "%s" under a slow reply send one request', async (label, path, status) => {
     record = order({ status: status as OrderRecord['status'] })
     await open()
-    const release = holdReplies(path)
+    const release = mall.hold(path)
     const target = button(label)!
     for (let i = 0; i < 20; i++) target.click()
     await eventually(() => expect(sent(path)).toHaveLength(1))
@@ -315,8 +287,7 @@ describe('order detail: binding actions', () => {
 
   it('a deleted order goes back to the screen it was opened from', async () => {
     record = order({ status: 70 })
-    await mountApp(t.pinia, t.platform, '/pages/order/index')
-    useLaunchGate().open()
+    await openScreen(t, '/pages/order/index')
     await flushPromises()
     await t.platform.pages.navigateTo('/pages/order/detail?id=12')
     await eventually(() => expect($('.order-status-header')).not.toBeNull())
@@ -359,8 +330,7 @@ describe('order detail: address change', () => {
   })
 
   it('a refused change keeps the address and ends the loading indicator', async () => {
-    routes = { '/orders/change_address': envelope(null, 0, '订单已发货，不能修改收货地址') }
-    serve()
+    mall.serve({ '/orders/change_address': envelope(null, 0, '订单已发货，不能修改收货地址') })
     await open()
     $('.order-address-block__change')!.click()
     await eventually(() => expect(topScreen().querySelector('.address-item')).not.toBeNull())
@@ -401,10 +371,8 @@ describe('order detail: reloads', () => {
   })
 
   it('a failed load shows nothing and hides the loading indicator', async () => {
-    routes = { '/orders/detail': envelope(null, 0, '订单不存在') }
-    serve()
-    await mountApp(t.pinia, t.platform, '/pages/order/detail?id=12')
-    useLaunchGate().open()
+    mall.serve({ '/orders/detail': envelope(null, 0, '订单不存在') })
+    await openScreen(t, '/pages/order/detail?id=12')
     await eventually(() => expect(t.platform.toasts.map((x) => x.title)).toEqual(['订单不存在']))
     expect($('.order-status-header')).toBeNull()
     expect(t.platform.loading.current).toBeNull()

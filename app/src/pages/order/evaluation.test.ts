@@ -4,13 +4,28 @@ import type { MediaRecord } from '@/api/media'
 import type { OrderRecord } from '@/api/order'
 import { AppEvent } from '@/constants/events'
 import { RoutePath } from '@/constants/routes'
-import { useLaunchGate } from '@/launch/gate'
-import type { ChosenFile, PlatformRequest } from '@/platform'
+import type { ChosenFile } from '@/platform'
 import type { TestReply } from '@/platform/test'
 import { navTo } from '@/router'
-import { envelope, eventually, FRAME_ROUTES, mallServer, mountApp, setupTestApp, toastTitles, topScreen, type TestApp } from '@/testing'
+import {
+  $,
+  FRAME_ROUTES,
+  all,
+  envelope,
+  eventPayloads,
+  eventually,
+  openScreen,
+  orderLine,
+  orderRecord as order,
+  pageStack,
+  requestsTo,
+  scriptedMall,
+  setupTestApp,
+  toastTitles,
+  type ScriptedMall,
+  type TestApp,
+} from '@/testing'
 import type { OrderEvaluateRequest } from '@contract/evaluate'
-import { line, order } from './detail.testing'
 
 const photo = (id: number): MediaRecord => ({ id, src: `http://127.0.0.1/oss/p${id}.jpg`, type: 1, group_id: 1 })
 const file = (name: string): ChosenFile => ({ path: `blob:test/${name}`, name, size: 2048 })
@@ -18,28 +33,22 @@ const file = (name: string): ChosenFile => ({ path: `blob:test/${name}`, name, s
 let t: TestApp
 let record: OrderRecord | TestReply
 let evaluateReply: unknown
+let mall: ScriptedMall
 let changes: unknown[]
 
-function serve() {
+beforeEach(() => {
+  record = order({ status: 50, goodsInfo: [orderLine(1, { amount: '20.00', cart_num: 2 }), orderLine(2, { amount: '5.50' }), orderLine(3, { amount: '8.00' })] })
+  evaluateReply = []
+  t = setupTestApp({ token: 'tok' })
   let mediaId = 100
-  const scripted = mallServer({
+  mall = scriptedMall(t.platform, {
     '/orders/detail': () => record,
     '/orders/evaluate': () => evaluateReply,
     '/media/get_upload_params': { host: 'http://127.0.0.1/oss/', key: 'k', policy: 'p', accessKeyId: 'a', signature: 's' },
     '/media/save_media': () => [photo(++mediaId)],
     ...FRAME_ROUTES,
   })
-  t.platform.replyWith(scripted)
-  return scripted
-}
-
-beforeEach(() => {
-  record = order({ status: 50, goodsInfo: [line(1, '20.00', 2), line(2, '5.50', 1), line(3, '8.00', 1)] })
-  evaluateReply = []
-  changes = []
-  t = setupTestApp({ token: 'tok' })
-  serve()
-  t.platform.events.on(AppEvent.orderChanged, (payload) => changes.push(payload))
+  changes = eventPayloads(t.platform, AppEvent.orderChanged)
   // the uploader notes each start on the debug console
   vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
@@ -48,8 +57,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
-const all = (selector: string) => Array.from(topScreen().querySelectorAll<HTMLElement>(selector))
 const thumbs = () => all('.evaluation-goods-strip__thumb')
 const stars = () => all('.evaluation-stars__star')
 const filled = () => all('.evaluation-stars__star--on').length
@@ -57,14 +64,13 @@ const textBox = () => $('.evaluation textarea') as HTMLTextAreaElement
 const photoIds = () => all('.photo-grid__photo img').map((img) => Number(/p(\d+)\.jpg/.exec(img.getAttribute('src') ?? '')?.[1]))
 const addTile = () => $('.photo-grid__add')
 const submit = () => $('.evaluation__submit')!
-const sent = () => t.platform.requests.filter((req) => req.url.endsWith('/orders/evaluate'))
+const sent = () => requestsTo(t.platform, '/orders/evaluate')
 const body = (i = 0) => sent()[i].data as OrderEvaluateRequest
-const stack = () => t.platform.pages.getCurrentPages().map((page) => page.fullPath)
+const stack = () => pageStack(t.platform)
 
 /** Opens the evaluation over another screen, as the order list and detail do. */
 async function open(id = 12) {
-  await mountApp(t.pinia, t.platform, '/pages/integral/order')
-  useLaunchGate().open()
+  await openScreen(t, '/pages/integral/order')
   await navTo(RoutePath.evaluation, { id })
   await eventually(() => expect(thumbs().length).toBeGreaterThan(0))
 }
@@ -161,7 +167,7 @@ describe('evaluation', () => {
   })
 
   it('after success says "评价成功！", tells the order screens and goes back', async () => {
-    record = order({ status: 50, goodsInfo: [line(1, '20.00', 2)] })
+    record = order({ status: 50, goodsInfo: [orderLine(1, { amount: '20.00', cart_num: 2 })] })
     await open()
     await rate(5)
     submit().click()
@@ -171,9 +177,8 @@ describe('evaluation', () => {
   })
 
   it('opened with nothing underneath, goes on to the order after success', async () => {
-    record = order({ status: 50, goodsInfo: [line(1, '20.00', 2)] })
-    await mountApp(t.pinia, t.platform, '/pages/order/evaluation?id=12')
-    useLaunchGate().open()
+    record = order({ status: 50, goodsInfo: [orderLine(1, { amount: '20.00', cart_num: 2 })] })
+    await openScreen(t, '/pages/order/evaluation?id=12')
     await eventually(() => expect(thumbs()).toHaveLength(1))
     await rate(3)
     submit().click()
@@ -181,7 +186,7 @@ describe('evaluation', () => {
   })
 
   it('a refused evaluation keeps what was entered, and it can be sent again', async () => {
-    record = order({ status: 50, goodsInfo: [line(1, '20.00', 2)] })
+    record = order({ status: 50, goodsInfo: [orderLine(1, { amount: '20.00', cart_num: 2 })] })
     evaluateReply = envelope(null, 0, '该订单已评价')
     await open()
     await rate(3)
@@ -202,14 +207,10 @@ describe('evaluation', () => {
   })
 
   it.each([2, 20])('%i quick taps on "提交" under a slow reply send one request', async (taps) => {
-    record = order({ status: 50, goodsInfo: [line(1, '20.00', 2)] })
+    record = order({ status: 50, goodsInfo: [orderLine(1, { amount: '20.00', cart_num: 2 })] })
     await open()
     await rate(5)
-    const scripted = serve()
-    let release = () => {}
-    t.platform.replyWith((req: PlatformRequest) =>
-      req.url.endsWith('/orders/evaluate') ? new Promise<TestReply>((resolve) => (release = () => resolve(scripted(req)))) : scripted(req),
-    )
+    const release = mall.hold('/orders/evaluate')
     for (let i = 0; i < taps; i++) submit().click()
     await flushPromises()
     expect(sent()).toHaveLength(1)
@@ -252,8 +253,7 @@ describe('evaluation', () => {
 
   it('a failed load leaves no goods lines and nothing to send', async () => {
     record = envelope(null, 0, '订单不存在')
-    await mountApp(t.pinia, t.platform, '/pages/integral/order')
-    useLaunchGate().open()
+    await openScreen(t, '/pages/integral/order')
     await navTo(RoutePath.evaluation, { id: 99 })
     await eventually(() => expect(toastTitles(t.platform)).toEqual(['订单不存在']))
     await eventually(() => expect(t.platform.loading.current).toBeNull())

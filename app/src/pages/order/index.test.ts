@@ -16,46 +16,30 @@ import {
   mallServer,
   mountApp,
   openScreen,
+  orderLine,
+  orderRecord,
   setupTestApp,
   topScreen,
   typeInto,
   type TestApp,
 } from '@/testing'
 
-const line = (id: number, title: string, remark = ''): OrderLine => ({
-  id,
-  goods_id: id + 100,
-  sku_id: id + 200,
-  cart_num: 1,
-  amount: '10.00',
-  remark,
-  snapshot: { goods: { id: id + 100, title, image: `https://img.example.com/${id}.png` }, image: '', sku_name: '默认', price: '10.00' },
-})
+const line = (id: number, title: string, remark = ''): OrderLine =>
+  orderLine(id, { title, remark, image: `https://img.example.com/${id}.png`, sku_name: '默认' })
 
-function order(id: number, status: OrderRecord['status'], extra: Partial<OrderRecord> = {}): OrderRecord {
-  return {
+const order = (id: number, status: OrderRecord['status'], extra: Partial<OrderRecord> = {}): OrderRecord =>
+  orderRecord({
     id,
     order_no: `2026122210000${id}`,
     status,
-    refund_status: 0,
     goods_amount: '10.00',
-    freight_amount: '0.00',
-    coupon_amount: '0.00',
     actual_pay_amount: `${id}.00`,
     total_number: 1,
-    remark: '',
-    create_time: '2026-12-22 10:00:00',
     pay_time: '',
     delivery_time: '',
-    confirm_receipt_time: '',
-    sign_time: '',
-    auto_close_info: { auto_close_time: '2026-12-23 10:00:00' },
-    address_id: 5,
-    address: { contact_name: '林小佩', contact_phone: '13800138000', address_text: '浙江省杭州市西湖区', detail: '文三路 90 号' },
     goodsInfo: [line(id, `商品${id}`, status === 10 ? 'XL 黑色' : '')],
     ...extra,
-  }
-}
+  })
 
 let t: TestApp
 let pool: OrderRecord[]

@@ -4,48 +4,19 @@ import type { OrderLine, OrderRecord } from '@/api/order'
 import type { CustomerEntry } from '@/api/setting'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
-import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, setupTestApp } from '@/testing'
+import { FRAME_ROUTES, envelope, eventually, mallServer, openScreen, orderLine, orderRecord, setupTestApp } from '@/testing'
 
-const orderLine = (id: number, amount: string, cart_num: number, remark = ''): OrderLine => ({
-  id,
-  goods_id: id,
-  sku_id: id,
-  cart_num,
-  amount,
-  remark,
-  snapshot: { goods: { id, title: `商品${id}`, image: `https://img.example.com/${id}.png` }, image: '', sku_name: '默认', price: '0' },
-})
+const line = (id: number, amount: string, cart_num: number, remark = ''): OrderLine =>
+  orderLine(id, { amount, cart_num, remark, image: `https://img.example.com/${id}.png` })
 
-function order(goodsInfo: OrderLine[], extra: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    id: 12,
-    order_no: '20261222100000123456',
-    status: 10,
-    refund_status: 0,
-    goods_amount: '70.00',
-    freight_amount: '0.00',
-    coupon_amount: '0.00',
-    actual_pay_amount: '70.00',
-    total_number: 4,
-    remark: '',
-    create_time: '2026-12-22 10:00:00',
-    pay_time: '',
-    delivery_time: '',
-    confirm_receipt_time: '',
-    sign_time: '',
-    auto_close_info: { auto_close_time: '2026-12-23 10:00:00' },
-    address_id: 5,
-    address: { contact_name: '林小佩', contact_phone: '13800138000', address_text: '浙江省杭州市西湖区', detail: '文三路 90 号' },
-    goodsInfo,
-    ...extra,
-  }
-}
+const order = (goodsInfo: OrderLine[], extra: Partial<OrderRecord> = {}): OrderRecord =>
+  orderRecord({ goods_amount: '70.00', actual_pay_amount: '70.00', total_number: 4, pay_time: '', delivery_time: '', goodsInfo, ...extra })
 
 let t: ReturnType<typeof setupTestApp>
 let record: OrderRecord | ReturnType<typeof envelope>
 
 beforeEach(() => {
-  record = order([orderLine(1, '60.00', 3, 'XL 黑色'), orderLine(2, '10.00', 1)])
+  record = order([line(1, '60.00', 3, 'XL 黑色'), line(2, '10.00', 1)])
   t = setupTestApp({ token: 'tok' })
   t.platform.replyWith(mallServer({ '/orders/detail': () => record, ...FRAME_ROUTES }))
 })
@@ -82,7 +53,7 @@ describe('order picture', () => {
     ['10.00', 3, `￥${10 / 3} 数量* 3`],
     ['59.70', 3, '￥19.9 数量* 3'],
   ])('one line of %s for %s shows the unit price unrounded: %s', async (amount, cartNum, shown) => {
-    record = order([orderLine(1, amount, cartNum)])
+    record = order([line(1, amount, cartNum)])
     await open()
     await eventually(() => expect($('.order-picture__single')).not.toBeNull())
     expect(text('.order-picture__single-price')).toBe(shown)

@@ -3,44 +3,46 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MediaRecord } from '@/api/media'
 import type { OrderRecord } from '@/api/order'
 import { AppEvent } from '@/constants/events'
-import { TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
-import type { PlatformRequest } from '@/platform'
-import type { TestReply } from '@/platform/test'
-import { envelope, eventually, mallServer, mountApp, setupTestApp, topScreen } from '@/testing'
-import { LocalCache } from '@/utils/cache'
+import {
+  $,
+  FRAME_ROUTES,
+  all,
+  envelope,
+  eventPayloads,
+  eventually,
+  openScreen,
+  orderLine,
+  orderRecord as order,
+  pageStack,
+  requestsTo,
+  scriptedMall,
+  setupTestApp,
+  type ScriptedMall,
+} from '@/testing'
 import type { OrderRefundAddRequest } from '@contract/refund'
-import { line, order } from './detail.testing'
 
 const photo: MediaRecord = { id: 41, src: 'http://127.0.0.1/oss/p41.jpg', type: 1, group_id: 1 }
 
 let t: ReturnType<typeof setupTestApp>
 let record: OrderRecord
 let addReply: unknown
+let mall: ScriptedMall
 let changes: unknown[]
 
-function serve() {
-  const scripted = mallServer({
+beforeEach(() => {
+  record = order({ status: 20 })
+  addReply = 31
+  t = setupTestApp({ token: 'tok' })
+  mall = scriptedMall(t.platform, {
     '/orders/detail': () => record,
     '/orders/get_track_info': { express_name: '', express_no: '', logo: '', logistics_logo: '', last_info_desc: '', last_time: '', track_info: '[]' },
     '/orders_refund/add': () => addReply,
     '/orders_refund/detail': envelope(null, 0, '售后记录不存在'),
     '/media/get_upload_params': { host: 'http://127.0.0.1/oss/', key: 'k', policy: 'p', accessKeyId: 'a', signature: 's' },
     '/media/save_media': [photo],
-    '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
+    ...FRAME_ROUTES,
   })
-  t.platform.replyWith(scripted)
-  return scripted
-}
-
-beforeEach(() => {
-  record = order({ status: 20 })
-  addReply = 31
-  changes = []
-  t = setupTestApp()
-  serve()
-  t.platform.events.on(AppEvent.orderChanged, (payload) => changes.push(payload))
-  LocalCache.set(TOKEN_KEY, 'tok')
+  changes = eventPayloads(t.platform, AppEvent.orderChanged)
   // the uploader notes each start on the debug console
   vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
@@ -49,21 +51,18 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
-const all = (selector: string) => Array.from(topScreen().querySelectorAll<HTMLElement>(selector))
 const sheetOpen = () => {
   const panel = $('.refund-request.van-popup')
   return panel !== null && panel.style.display !== 'none'
 }
 const submit = () => $('.refund-request__submit')!
 const chosen = () => all('.refund-request__type[aria-checked="true"]').map((el) => el.textContent?.trim())
-const sent = () => t.platform.requests.filter((req) => req.url.endsWith('/orders_refund/add'))
+const sent = () => requestsTo(t.platform, '/orders_refund/add')
 const body = (i = 0) => sent()[i].data as OrderRefundAddRequest
-const stack = () => t.platform.pages.getCurrentPages().map((p) => p.fullPath)
+const stack = () => pageStack(t.platform)
 
 async function openSheet() {
-  await mountApp(t.pinia, t.platform, '/pages/order/detail?id=12')
-  useLaunchGate().open()
+  await openScreen(t, '/pages/order/detail?id=12')
   await eventually(() => expect($('.order-action-bar__btn--afterSale')).not.toBeNull())
   $('.order-action-bar__btn--afterSale')!.click()
   await eventually(() => expect(sheetOpen()).toBe(true))
@@ -155,7 +154,7 @@ describe('after-sale request', () => {
   })
 
   it('an order already shipped opens with no type, and a request sent so carries none', async () => {
-    record = order({ status: 30, goodsInfo: [line(1, '20.00', 2), line(2, '5.50', 1), line(3, '9.90', 1)] })
+    record = order({ status: 30, goodsInfo: [orderLine(1, { amount: '20.00', cart_num: 2 }), orderLine(2, { amount: '5.50' }), orderLine(3, { amount: '9.90' })] })
     await openSheet()
     expect(chosen()).toEqual([])
     all('.refund-goods-row')[2].click()
@@ -188,11 +187,7 @@ describe('after-sale request', () => {
     await openSheet()
     await toStepTwo()
     await explain('坏了')
-    const scripted = serve()
-    let release = () => {}
-    t.platform.replyWith((req: PlatformRequest) =>
-      req.url.endsWith('/orders_refund/add') ? new Promise<TestReply>((resolve) => (release = () => resolve(scripted(req)))) : scripted(req),
-    )
+    const release = mall.hold('/orders_refund/add')
     for (let i = 0; i < 20; i++) submit().click()
     await flushPromises()
     expect(sent()).toHaveLength(1)

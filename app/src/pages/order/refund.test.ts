@@ -2,13 +2,25 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AfterSaleRecord } from '@/api/refund'
 import { AppEvent } from '@/constants/events'
-import { TOKEN_KEY } from '@/constants/storage'
-import { useLaunchGate } from '@/launch/gate'
-import type { PlatformRequest } from '@/platform'
 import type { TestReply } from '@/platform/test'
 import { useAppStore } from '@/stores/app'
-import { envelope, eventually, mallServer, mountApp, requestedPaths, setupTestApp, topScreen } from '@/testing'
-import { LocalCache } from '@/utils/cache'
+import {
+  $,
+  FRAME_ROUTES,
+  all,
+  envelope,
+  eventPayloads,
+  eventually,
+  findButton as button,
+  openScreen,
+  pageStack,
+  requestedPaths,
+  requestsTo,
+  scriptedMall,
+  setupTestApp,
+  textAt as text,
+  type ScriptedMall,
+} from '@/testing'
 
 function afterSale(extra: Partial<AfterSaleRecord> = {}): AfterSaleRecord {
   return {
@@ -37,50 +49,35 @@ const returnAddress = { address_text: '浙江省杭州市余杭区', detail: '�
 
 let t: ReturnType<typeof setupTestApp>
 let record: AfterSaleRecord | TestReply
-let routes: Record<string, unknown>
+let mall: ScriptedMall
 let changes: unknown[]
 
-function serve() {
-  const scripted = mallServer({
+beforeEach(() => {
+  record = afterSale()
+  t = setupTestApp({ token: 'tok' })
+  mall = scriptedMall(t.platform, {
     '/orders_refund/detail': () => record,
     '/orders_refund/close': () => ((record = afterSale({ status: 70, handle_time: '2026-12-24 10:00:00' })), []),
     '/orders_refund/enter_express_no': () => ((record = afterSale({ status: 40 })), []),
     '/address/get_refund_address': returnAddress,
-    '/common/get_page_data': { shareIcon: { type: 'icon', url: 'share', width: 20, height: 20 } },
-    ...routes,
+    ...FRAME_ROUTES,
   })
-  t.platform.replyWith(scripted)
-  return scripted
-}
-
-beforeEach(() => {
-  record = afterSale()
-  routes = {}
-  changes = []
-  t = setupTestApp()
-  serve()
-  t.platform.events.on(AppEvent.orderChanged, (payload) => changes.push(payload))
-  LocalCache.set(TOKEN_KEY, 'tok')
+  changes = eventPayloads(t.platform, AppEvent.orderChanged)
 })
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const $ = (selector: string) => topScreen().querySelector<HTMLElement>(selector)
-const all = (selector: string) => Array.from(topScreen().querySelectorAll<HTMLElement>(selector))
-const text = (selector: string) => $(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
-const button = (label: string) => all('button').find((b) => b.textContent?.trim() === label)
 const bar = () => all('.order-action-bar__btn').map((b) => b.textContent?.trim())
-const sent = (path: string) => t.platform.requests.filter((req) => req.url.endsWith(path))
-const stack = () => t.platform.pages.getCurrentPages().map((p) => p.fullPath)
+const sent = (path: string) => requestsTo(t.platform, path)
+const stack = () => pageStack(t.platform)
 const toasts = () => t.platform.toasts.map((toast) => toast.title)
 
 async function open() {
   // the launch always records "release"; the screen shows the record all the same
   const app = useAppStore(t.pinia)
   app.sysInfo = { ...app.sysInfo, envVersion: 'release' }
-  await mountApp(t.pinia, t.platform, '/pages/order/refund?orders_id=12')
-  useLaunchGate().open()
+  await openScreen(t, '/pages/order/refund?orders_id=12')
   await eventually(() => expect($('.refund__status')).not.toBeNull())
   await flushPromises()
 }
@@ -129,8 +126,7 @@ describe('after-sale detail', () => {
   })
 
   it('a status it does not know keeps the texts it showed', async () => {
-    routes = { '/orders_refund/close': [] }
-    serve()
+    mall.serve({ '/orders_refund/close': [] })
     await open()
     record = afterSale({ status: 45 as AfterSaleRecord['status'] })
     button('撤销申请')!.click()
@@ -157,8 +153,7 @@ describe('after-sale detail', () => {
 
   it('a failed load shows nothing but the frame', async () => {
     record = envelope(null, 0, '售后记录不存在')
-    await mountApp(t.pinia, t.platform, '/pages/order/refund?orders_id=12')
-    useLaunchGate().open()
+    await openScreen(t, '/pages/order/refund?orders_id=12')
     await eventually(() => expect(toasts()).toEqual(['售后记录不存在']))
     expect($('.refund')).toBeNull()
     expect(t.platform.loading.current).toBeNull()
@@ -180,8 +175,7 @@ describe('after-sale detail: withdrawing', () => {
   })
 
   it('a refused withdrawal shows the reason and keeps the record as shown', async () => {
-    routes = { '/orders_refund/close': envelope(null, 0, '该售后申请已处理，不能撤销') }
-    serve()
+    mall.serve({ '/orders_refund/close': envelope(null, 0, '该售后申请已处理，不能撤销') })
     await open()
     button('撤销申请')!.click()
     await eventually(() => expect(toasts()).toEqual(['该售后申请已处理，不能撤销']))
@@ -193,11 +187,7 @@ describe('after-sale detail: withdrawing', () => {
 
   it('twenty quick taps on "撤销申请" under a slow reply send one request', async () => {
     await open()
-    const scripted = serve()
-    let release = () => {}
-    t.platform.replyWith((req: PlatformRequest) =>
-      req.url.endsWith('/orders_refund/close') ? new Promise<TestReply>((resolve) => (release = () => resolve(scripted(req)))) : scripted(req),
-    )
+    const release = mall.hold('/orders_refund/close')
     const target = button('撤销申请')!
     for (let i = 0; i < 20; i++) target.click()
     await flushPromises()
@@ -288,8 +278,7 @@ describe('after-sale detail: return waybill', () => {
   })
 
   it('a refused waybill keeps the sheet open; twenty quick taps under a slow reply send one request', async () => {
-    routes = { '/orders_refund/enter_express_no': envelope(null, 0, '只有等待退货的售后申请可以填写退货单号') }
-    serve()
+    mall.serve({ '/orders_refund/enter_express_no': envelope(null, 0, '只有等待退货的售后申请可以填写退货单号') })
     await openSheet()
     await type('refund_express_name', '顺丰速运')
     await type('refund_express_no', 'SF100')
@@ -299,12 +288,8 @@ describe('after-sale detail: return waybill', () => {
     expect(sheetOpen()).toBe(true)
     expect(changes).toEqual([])
 
-    routes = {}
-    const scripted = serve()
-    let release = () => {}
-    t.platform.replyWith((req: PlatformRequest) =>
-      req.url.endsWith('/enter_express_no') ? new Promise<TestReply>((resolve) => (release = () => resolve(scripted(req)))) : scripted(req),
-    )
+    mall.serve()
+    const release = mall.hold('/orders_refund/enter_express_no')
     for (let i = 0; i < 20; i++) confirm().click()
     await eventually(() => expect(sent('/orders_refund/enter_express_no')).toHaveLength(2))
     for (let i = 0; i < 20; i++) confirm().click()

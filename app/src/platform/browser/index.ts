@@ -8,6 +8,7 @@ import { createBrowserMedia } from './media'
 import { createBrowserPoster } from './poster'
 import { fetchRequest, fetchUpload } from './request'
 import { createBrowserCarrier, createBrowserWechat } from './services'
+import { registerServiceWorker } from './service-worker'
 import { dismissShellOnFirstScreen } from './shell'
 import { createLocalStorage } from './storage'
 import { createBrowserUi, loadVantUi } from './ui'
@@ -22,11 +23,14 @@ export interface BrowserPlatform extends Platform {
 /** Builds the platform of a phone browser (H5): fetch, localStorage, Vant, the address bar. */
 export function createBrowserPlatform(win: Window = window): BrowserPlatform {
   const doc = win.document
+  const worker = registerServiceWorker(win)
   const pages = createPageStack({
     initialUrl: () => win.location.pathname + win.location.search,
-    online: () => win.navigator.onLine,
+    // a page the service worker controls has every screen's code in the precache, network or not
+    online: () => win.navigator.onLine || Boolean(win.navigator.serviceWorker?.controller),
     // the address bar shows the screen already; a fresh document finds the current build's code for it
-    restartAt: (fullPath) => win.location.replace(fullPath),
+    // (a newer build's waiting worker takes over first, or the old one would serve the old build again)
+    restartAt: (fullPath) => void worker.takeOver().then(() => win.location.replace(fullPath)),
   })
   const stopHistory = syncHistory(pages, win)
   const stopShell = dismissShellOnFirstScreen(pages, doc)

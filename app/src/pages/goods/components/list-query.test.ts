@@ -21,6 +21,14 @@ describe('list query as the list opens', () => {
     expect(q.sort).toBe('-sort')
     expect(initialListQuery({}).cate_id).toBe('')
   })
+
+  it.each([
+    [{ is_new: '1' }, { is_new: '1', is_hot: '', is_best: '' }],
+    [{ is_hot: '1', is_best: '1' }, { is_new: '', is_hot: '1', is_best: '1' }],
+    [{ is_new: '0', is_hot: 'yes', is_best: '' }, { is_new: '', is_hot: '', is_best: '' }],
+  ])('takes the flags of a storefront link %j', (route, flags) => {
+    expect(initialListQuery(route)).toMatchObject(flags)
+  })
 })
 
 describe('sort tabs', () => {

@@ -9,7 +9,7 @@ export type ListQuery = Required<
 > &
   Pick<GoodsListRequest, 'order'> & { cate_id: NonNullable<GoodsListRequest['cate_id']> }
 
-/** The list's query as it opens: keyword as it arrived, category id as a number, name decoded twice. */
+/** The list's query as it opens: keyword as it arrived, flags set to 1, category id as a number, name decoded twice. */
 export function initialListQuery(route: Record<string, string | undefined> = {}): ListQuery {
   const query: ListQuery = {
     page: 1,
@@ -25,6 +25,8 @@ export function initialListQuery(route: Record<string, string | undefined> = {})
     sort: '-sort',
     search_image_src: '',
   }
+  // a storefront entry such as "新品首发" opens the list narrowed to one flag; only "1" means it
+  for (const flag of ['is_new', 'is_hot', 'is_best'] as const) if (route[flag] === '1') query[flag] = '1'
   if (route.classify_id !== undefined && route.classify_id !== '') {
     query.cate_id = Number(route.classify_id)
     query.cate_name = decodeTwice(route.classify_name ?? '')
