@@ -19,7 +19,9 @@ function start(platform: Platform): void {
 // not carry this branch at all.
 if (import.meta.env.MODE === 'native' && insideNativeShell()) {
   const web = createBrowserPlatform()
-  void import('./platform/native').then(({ createNativePlatform }) => createNativePlatform(web, { albumFolder: build.displayName })).then(start)
+  void import('./platform/native')
+    .then(({ createNativePlatform }) => createNativePlatform(web, { albumFolder: build.displayName }))
+    .then(start)
 } else {
   start(createBrowserPlatform())
 }

@@ -52,11 +52,11 @@ interface Host {
 }
 
 const flush = () => flushPromises()
-let clipboard: string | null = null
 
 function browserHost(): Host {
   let downloads: Blob[] = []
   let names: string[] = []
+  let copied: string | null = null
   let onLine = true
   let visibility: DocumentVisibilityState = 'visible'
   return {
@@ -68,6 +68,7 @@ function browserHost(): Host {
       visibility = 'visible'
       downloads = []
       names = []
+      copied = null
       vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => onLine)
       vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility)
       const blobs = new Map<string, Blob>()
@@ -84,7 +85,7 @@ function browserHost(): Host {
       })
       Object.defineProperty(navigator, 'clipboard', {
         configurable: true,
-        value: { writeText: async (text: string) => void (clipboard = text) },
+        value: { writeText: async (text: string) => void (copied = text) },
       })
       return createBrowserPlatform()
     },
@@ -95,7 +96,7 @@ function browserHost(): Host {
       const text = localStorage.getItem(key)
       return text === null ? undefined : JSON.parse(text)
     },
-    clipboard: () => clipboard,
+    clipboard: () => copied,
     refuseClipboard() {
       Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')) } })
       Object.defineProperty(document, 'execCommand', { configurable: true, value: () => false })
@@ -213,7 +214,6 @@ describe.each([browserHost(), nativeHost('android'), nativeHost('ios')])('the po
   beforeEach(() => {
     phone.reset(host.system)
     vi.spyOn(globalThis, 'fetch').mockImplementation(phone.fetch)
-    clipboard = null
     localStorage.clear()
     history.replaceState(null, '', '/')
   })

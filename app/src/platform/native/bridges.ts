@@ -23,6 +23,7 @@ export interface PelmoraWechatPlugin {
   openMiniProgram(options: { appId: string; path: string }): Promise<void>
 }
 
+/** The names the shop's native plugins register under. */
 export const CARRIER_PLUGIN = 'PelmoraCarrier'
 export const WECHAT_PLUGIN = 'PelmoraWechat'
 

@@ -49,6 +49,7 @@ export async function storagePermission(): Promise<'granted' | 'denied' | 'undet
   }
 }
 
+/** Where the app's hide and show handlers are kept (the platform feeds them from the system's pause and resume). */
 export interface AppStateHooks {
   onAppHide(handler: () => void): () => void
   onAppShow(handler: () => void): () => void
@@ -70,8 +71,15 @@ export function createNativeDevice(web: PlatformDevice, facts: DeviceFacts, appS
       }
     },
     onNetworkChange(handler) {
-      const listening = Network.addListener('networkStatusChange', (status) => void networkType(status).then(handler))
-      return () => void listening.then((handle) => handle.remove())
+      let listening = true
+      const added = Network.addListener('networkStatusChange', (status) => {
+        // the estimate is asked for after the change: a remover called meanwhile still silences it
+        void networkType(status).then((type) => listening && handler(type))
+      })
+      return () => {
+        listening = false
+        void added.then((handle) => handle.remove())
+      }
     },
     getStoragePermission: storagePermission,
     onAppHide: appState.onAppHide,
