@@ -1,15 +1,15 @@
-// The points mall: a points goods exchanged through the specification popup with another address, the
+// The points mall: a points goods exchanged through the option popup with another address, the
 // exchange order followed through the shop's confirmation and shipping to its receipt; and a shopper
 // whose points do not reach is told so, with nothing taken.
 //
 // Assumptions to keep aligned with the app, the server and the seed:
 // - The demo shopper has 1260 points, no referrer (so the points home offers its tip, closed by the
 //   round button under it), a default address and a second one in Shanghai (张江镇碧波路690号2栋).
-// - The seed's points goods include 积分专享 哑光陶瓷马克杯 (two specification groups, under 1260
+// - The seed's points goods include 积分专享 哑光陶瓷马克杯 (two option groups, under 1260
 //   points) and 真无线蓝牙耳机 (more points than the demo shopper has).
 // - Exchange orders start awaiting the shop's confirmation (status 10, "待支付"); the operator's
 //   "/admin/orders/pay" and "/admin/orders/ship" take an exchange order's id as they take any order's.
-// - The specification popup is the sheet labelled "选择商品"; its button reads "确认使用" + price + "积分兑换".
+// - The option popup is the sheet labelled "选择商品"; its button reads "确认使用" + price + "积分兑换".
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { GoodsDetailRequest } from '../../contract/goods.ts'
@@ -52,7 +52,7 @@ async function pointsGoods({ api }: Pick<JourneyContext, 'api'>, token: string, 
 const ledgerOf = async ({ api }: Pick<JourneyContext, 'api'>, token: string) =>
   (await api<IntegralLedgerReply>('/user/integral_detail', { page: 1, size: 20, date: '' }, token)).data
 
-/** Opens the specification popup of the points goods screen on top and waits for its default address. */
+/** Opens the option popup of the points goods screen on top and waits for its default address. */
 async function openPopup(page: Page) {
   await topScreen(page).locator('.foot-action').getByRole('button', { name: '积分兑换' }).tap()
   const sheet = page.getByRole('dialog', { name: '选择商品' })

@@ -24,7 +24,7 @@ describe('the demo catalogue', () => {
     expect(counts.filter((g) => g.skus === 1 && g.groups !== 1)).toEqual([])
   })
 
-  it('keeps several option groups for the points goods, chosen in specification mode', () => {
+  it('keeps several option groups for the points goods, chosen by their options in the purchase popup', () => {
     const points = all<{ groups: number; skus: number }>(
       `SELECT (SELECT COUNT(*) FROM goods_spec_groups WHERE goods_id = g.id) AS groups,
               (SELECT COUNT(*) FROM goods_skus WHERE goods_id = g.id) AS skus

@@ -13,12 +13,11 @@ import type { MallApp } from '../http/validation.ts'
 import { factsOf, findOrder, giveBackStock, moveOrder, runOrderTimers, type OrderLifeRow } from '../services/order-life.ts'
 import { ORDER_KIND, allowedOrderActions } from '../services/order-state.ts'
 import { MOVEMENT, givePointsBack, movePoints } from '../services/points.ts'
-import { mallTime, yuan } from '../services/users.ts'
+import { orderColumns } from './admin-orders.ts'
 
 const ACTIONS: readonly AdminIntegralOrderAction[] = ['pay', 'ship', 'track', 'deliver', 'refuse']
 const STATUS_TEXT: Record<number, string> = { 10: '待确认', 20: '待发货', 30: '待收货', 50: '已收货', 60: '已完成', 70: '已关闭' }
 
-const time = (ms: number | null) => (ms === null ? '' : mallTime(ms))
 
 interface ExchangeDbRow extends OrderLifeRow {
   total_number: number
@@ -48,30 +47,12 @@ function exchangeRows(db: Database, where: string, params: number[], size: numbe
     let text = STATUS_TEXT[o.status] ?? String(o.status)
     if (o.status === 30 && o.sign_time !== null) text += '（已签收）'
     if (o.deleted_at !== null) text += '（买家已删除）'
+    const goods = (lines.all(o.id) as { goods_title: string; sku_name: string; cart_num: number; integral_price: number }[]).map(
+      (l) => `${l.goods_title}${l.sku_name ? ` ${l.sku_name}` : ''} × ${l.cart_num}（${l.integral_price * l.cart_num} 积分）`,
+    )
     return {
-      id: o.id,
-      order_no: o.order_no,
-      user_phone: o.phone,
-      nickname: o.nickname,
-      status: o.status,
-      status_text: text,
-      refund_status: o.refund_status,
-      goods: (lines.all(o.id) as { goods_title: string; sku_name: string; cart_num: number; integral_price: number }[]).map(
-        (l) => `${l.goods_title}${l.sku_name ? ` ${l.sku_name}` : ''} × ${l.cart_num}（${l.integral_price * l.cart_num} 积分）`,
-      ),
-      total_number: o.total_number,
-      actual_pay_amount: yuan(o.actual_pay_amount),
+      ...orderColumns(o, text, goods, (tracks.get(o.id) as { n: number }).n),
       integral_amount: o.integral_amount,
-      contact: `${o.contact_name} ${o.contact_phone}`,
-      address: `${o.address_text}${o.address_detail}`,
-      remark: o.remark,
-      express_name: o.express_name,
-      express_no: o.express_no,
-      track_count: (tracks.get(o.id) as { n: number }).n,
-      create_time: mallTime(o.created_at),
-      pay_time: time(o.pay_time),
-      delivery_time: time(o.delivery_time),
-      sign_time: time(o.sign_time),
       actions: o.deleted_at === null ? allowedOrderActions(factsOf(o), ACTIONS) : [],
     }
   })

@@ -17,6 +17,7 @@ import {
   type AdminRefundRow,
   type AdminTrackStep,
 } from '../../../contract/admin.ts'
+import type { OrderStatus } from '../../../contract/order.ts'
 import { Failure, absoluteUrls, originOf } from '../http/envelope.ts'
 import { hasMore, paging } from '../http/paging.ts'
 import type { MallApp } from '../http/validation.ts'
@@ -58,6 +59,55 @@ const AFTER_SALE_TEXT: Record<number, string> = {
 }
 
 const time = (ms: number | null) => (ms === null ? '' : mallTime(ms))
+
+/** What an order row of the operator's tables holds of any order; each kind adds its own columns. */
+export interface OrderColumnsSource {
+  id: number
+  order_no: string
+  phone: string
+  nickname: string
+  status: OrderStatus
+  refund_status: number
+  total_number: number
+  actual_pay_amount: number
+  contact_name: string
+  contact_phone: string
+  address_text: string
+  address_detail: string
+  remark: string
+  express_name: string
+  express_no: string
+  created_at: number
+  pay_time: number | null
+  delivery_time: number | null
+  sign_time: number | null
+}
+
+/** The columns the ordinary and the points order tables share. */
+export function orderColumns(o: OrderColumnsSource, statusText: string, goods: string[], trackCount: number): Omit<AdminOrderRow, 'actions'> {
+  return {
+    id: o.id,
+    order_no: o.order_no,
+    user_phone: o.phone,
+    nickname: o.nickname,
+    status: o.status,
+    status_text: statusText,
+    refund_status: o.refund_status,
+    goods,
+    total_number: o.total_number,
+    actual_pay_amount: yuan(o.actual_pay_amount),
+    contact: `${o.contact_name} ${o.contact_phone}`,
+    address: `${o.address_text}${o.address_detail}`,
+    remark: o.remark,
+    express_name: o.express_name,
+    express_no: o.express_no,
+    track_count: trackCount,
+    create_time: mallTime(o.created_at),
+    pay_time: time(o.pay_time),
+    delivery_time: time(o.delivery_time),
+    sign_time: time(o.sign_time),
+  }
+}
 
 interface AdminOrderDbRow extends OrderLifeRow {
   total_number: number
@@ -101,26 +151,7 @@ function orderRows(db: Database, where: string, params: (string | number)[], siz
     if (o.refund_status > 0) text += ` · 售后${AFTER_SALE_TEXT[o.refund_status] ?? '处理中'}`
     if (o.deleted_at !== null) text += '（买家已删除）'
     return {
-      id: o.id,
-      order_no: o.order_no,
-      user_phone: o.phone,
-      nickname: o.nickname,
-      status: o.status,
-      status_text: text,
-      refund_status: o.refund_status,
-      goods: lines.filter((l) => l.order_id === o.id).map((l) => `${l.goods_title}${l.sku_name ? ` ${l.sku_name}` : ''} × ${l.cart_num}`),
-      total_number: o.total_number,
-      actual_pay_amount: yuan(o.actual_pay_amount),
-      contact: `${o.contact_name} ${o.contact_phone}`,
-      address: `${o.address_text}${o.address_detail}`,
-      remark: o.remark,
-      express_name: o.express_name,
-      express_no: o.express_no,
-      track_count: tracks.get(o.id) ?? 0,
-      create_time: mallTime(o.created_at),
-      pay_time: time(o.pay_time),
-      delivery_time: time(o.delivery_time),
-      sign_time: time(o.sign_time),
+      ...orderColumns(o, text, lines.filter((l) => l.order_id === o.id).map((l) => `${l.goods_title}${l.sku_name ? ` ${l.sku_name}` : ''} × ${l.cart_num}`), tracks.get(o.id) ?? 0),
       actions: o.deleted_at === null ? allowedOrderActions(factsOf(o), ORDER_ACTIONS) : [],
     }
   })

@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import {
   EvaluateListRequest,
@@ -17,6 +18,7 @@ import {
 import { Failure, absoluteUrls, ok, originOf } from '../http/envelope.ts'
 import { paging } from '../http/paging.ts'
 import type { MallApp } from '../http/validation.ts'
+import { GOODS_KIND } from '../services/points.ts'
 import { DEFAULT_AVATAR, mallTime, yuan } from '../services/users.ts'
 
 const SORTS: Record<GoodsSort, string> = {
@@ -42,7 +44,8 @@ function containing(word: string): string {
   return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-interface GoodsRow {
+/** A goods row; prices are whole fen for ordinary goods and whole points for points goods. */
+export interface GoodsRow {
   id: number
   cate_id: number | null
   title: string
@@ -63,15 +66,19 @@ interface GoodsRow {
   purchase_notes: string
 }
 
-function toListItem(row: GoodsRow): GoodsListItem {
+/** How a kind of goods writes its prices: yuan text for ordinary goods, points text for points goods. */
+export type PriceText = (whole: number) => string
+
+/** The list card of a goods row. */
+export function toListItem(row: GoodsRow, price: PriceText = yuan): GoodsListItem {
   return {
     id: row.id,
     cate_id: row.cate_id,
     title: row.title,
     describe: row.describe,
     image: row.image,
-    price: yuan(row.price),
-    original_price: yuan(row.original_price),
+    price: price(row.price),
+    original_price: price(row.original_price),
     sales: row.sales,
     virtual_sales: row.virtual_sales,
     is_new: row.is_new,
@@ -120,7 +127,7 @@ function listGoods(request: FastifyRequest<{ Body: GoodsListRequest }>): GoodsLi
   const rows = db
     .prepare(`SELECT g.* FROM goods g WHERE ${clause} ORDER BY ${SORTS[body.sort ?? '-sort']} LIMIT ? OFFSET ?`)
     .all(...params, size, offset) as GoodsRow[]
-  return { list: rows.map(toListItem), total, page, size }
+  return { list: rows.map((row) => toListItem(row)), total, page, size }
 }
 
 interface SkuRow {
@@ -134,9 +141,9 @@ interface SkuRow {
   image: string
 }
 
-function goodsDetail(request: FastifyRequest, id: number): GoodsDetail | undefined {
-  const db = request.server.ctx.db
-  const row = db.prepare('SELECT * FROM goods WHERE id = ? AND status = 1 AND kind = 1').get(id) as GoodsRow | undefined
+/** The goods page record of an on-shelf goods of `kind`, with its pictures, option groups and SKUs. */
+export function goodsRecord(db: Database, id: number, kind: number, price: PriceText = yuan): GoodsDetail | undefined {
+  const row = db.prepare('SELECT * FROM goods WHERE id = ? AND status = 1 AND kind = ?').get(id, kind) as GoodsRow | undefined
   if (!row) return undefined
 
   const pictures = (db.prepare('SELECT src FROM goods_images WHERE goods_id = ? ORDER BY sort, id').all(id) as { src: string }[]).map((p) => p.src)
@@ -153,8 +160,8 @@ function goodsDetail(request: FastifyRequest, id: number): GoodsDetail | undefin
     goods_id: s.goods_id,
     specs_value_id: s.specs_value_id,
     sku_name: s.sku_name,
-    price: yuan(s.price),
-    original_price: yuan(s.original_price),
+    price: price(s.price),
+    original_price: price(s.original_price),
     stock: s.stock,
     image: s.image || row.image,
   }))
@@ -165,8 +172,8 @@ function goodsDetail(request: FastifyRequest, id: number): GoodsDetail | undefin
     title: row.title,
     subtitle: row.subtitle,
     describe: row.describe,
-    price: yuan(row.price),
-    original_price: yuan(row.original_price),
+    price: price(row.price),
+    original_price: price(row.original_price),
     image: row.image,
     video: row.video,
     banner_image: pictures.length > 0 ? pictures : [row.image].filter(Boolean),
@@ -236,7 +243,7 @@ export async function goodsRoutes(app: MallApp): Promise<void> {
   )
 
   app.post('/goods/detail', { schema: { body: GoodsDetailRequest } }, async (request) => {
-    const detail = goodsDetail(request, Number(request.body.id))
+    const detail = goodsRecord(request.server.ctx.db, Number(request.body.id), GOODS_KIND.ordinary)
     // unknown or withdrawn goods answer an empty record: the goods page shows its own not-found state
     if (!detail) return ok(request, {})
     const origin = originOf(request)

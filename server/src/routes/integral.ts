@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { addressText } from '../../../contract/address-text.ts'
 import { CartDetailRequest } from '../../../contract/cart.ts'
 import { PagingRequest } from '../../../contract/common.ts'
-import { GoodsDetailRequest, type SpecGroup } from '../../../contract/goods.ts'
+import { GoodsDetailRequest } from '../../../contract/goods.ts'
 import {
   IntegralCartAddRequest,
   IntegralGoodsListRequest,
@@ -36,109 +36,24 @@ import { ORDER, ORDER_KIND } from '../services/order-state.ts'
 import { GOODS_KIND, MOVEMENT, NOT_ENOUGH_POINTS, exchangeTitle, movePoints, withPoints } from '../services/points.ts'
 import { requireUser } from '../services/session.ts'
 import { mallTime } from '../services/users.ts'
-import { absoluteHtml } from './goods.ts'
+import { absoluteHtml, goodsRecord, toListItem, type GoodsRow } from './goods.ts'
 import { newOrderNo, toOrderRecord, type OrderLineRow, type OrderRow } from './orders.ts'
 
 /** Goods of the points mall on the shelf; their prices count points. */
 const ON_SHELF = `kind = ${GOODS_KIND.points} AND status = 1`
 
-interface PointsGoodsRow {
-  id: number
-  cate_id: number | null
-  title: string
-  subtitle: string
-  describe: string
-  image: string
-  video: string
-  price: number
-  original_price: number
-  sales: number
-  virtual_sales: number
-  stock: number
-  is_new: 0 | 1
-  is_hot: 0 | 1
-  is_best: 0 | 1
-  promos: string
-  detail: string
-  purchase_notes: string
-}
-
 const points = (n: number) => String(n)
-
-function toListItem(row: PointsGoodsRow): IntegralGoodsListItem {
-  return {
-    id: row.id,
-    cate_id: row.cate_id,
-    title: row.title,
-    describe: row.describe,
-    image: row.image,
-    price: points(row.price),
-    original_price: points(row.original_price),
-    sales: row.sales,
-    virtual_sales: row.virtual_sales,
-    is_new: row.is_new,
-    is_hot: row.is_hot,
-    is_best: row.is_best,
-  }
-}
 
 function listPointsGoods(db: Database, body: IntegralGoodsListRequest): IntegralGoodsListReply {
   const at = paging(body)
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM goods WHERE ${ON_SHELF}`).get() as { total: number }
-  const rows = db.prepare(`SELECT * FROM goods WHERE ${ON_SHELF} ORDER BY sort DESC, id ASC LIMIT ? OFFSET ?`).all(at.size, at.offset) as PointsGoodsRow[]
-  return { list: rows.map(toListItem), total, page: at.page, size: at.size }
+  const rows = db.prepare(`SELECT * FROM goods WHERE ${ON_SHELF} ORDER BY sort DESC, id ASC LIMIT ? OFFSET ?`).all(at.size, at.offset) as GoodsRow[]
+  return { list: rows.map((row) => toListItem(row, points) as IntegralGoodsListItem), total, page: at.page, size: at.size }
 }
 
 function pointsGoodsDetail(db: Database, id: number): IntegralGoodsDetail | undefined {
-  const row = db.prepare(`SELECT * FROM goods WHERE id = ? AND ${ON_SHELF}`).get(id) as PointsGoodsRow | undefined
-  if (!row) return undefined
-  const pictures = (db.prepare('SELECT src FROM goods_images WHERE goods_id = ? ORDER BY sort, id').all(id) as { src: string }[]).map((p) => p.src)
-  const groups = db.prepare('SELECT id, name FROM goods_spec_groups WHERE goods_id = ? ORDER BY sort, id').all(id) as { id: number; name: string }[]
-  const values = db.prepare('SELECT id, value FROM goods_spec_values WHERE group_id = ? ORDER BY sort, id')
-  const specsName: SpecGroup[] = groups.map((g) => ({
-    id: g.id,
-    name: g.name,
-    specs_value: (values.all(g.id) as { id: number; value: string }[]).map((v) => ({ ...v, active: false })),
-  }))
-  const skus = db.prepare('SELECT * FROM goods_skus WHERE goods_id = ? ORDER BY sort, id').all(id) as {
-    id: number
-    goods_id: number
-    specs_value_id: string
-    sku_name: string
-    price: number
-    original_price: number
-    stock: number
-    image: string
-  }[]
-  return {
-    id: row.id,
-    cate_id: row.cate_id,
-    title: row.title,
-    subtitle: row.subtitle,
-    describe: row.describe,
-    price: points(row.price),
-    original_price: points(row.original_price),
-    image: row.image,
-    video: row.video,
-    banner_image: pictures.length > 0 ? pictures : [row.image].filter(Boolean),
-    sales: row.sales,
-    virtual_sales: row.virtual_sales,
-    stock: row.stock,
-    promos: (JSON.parse(row.promos) as string[]).map((title) => ({ title })),
-    specs_name: specsName,
-    specs: skus.map((s) => ({
-      id: s.id,
-      goods_id: s.goods_id,
-      specs_value_id: s.specs_value_id,
-      sku_name: s.sku_name,
-      price: points(s.price),
-      original_price: points(s.original_price),
-      stock: s.stock,
-      image: s.image || row.image,
-    })),
-    detail: row.detail,
-    purchase_notes: row.purchase_notes,
-  }
+  // the same record as an ordinary goods page, its prices written in points
+  return goodsRecord(db, id, GOODS_KIND.points, points) as IntegralGoodsDetail | undefined
 }
 
 /** A points cart line with what the exchange needs of its goods and SKU; prices in points. */

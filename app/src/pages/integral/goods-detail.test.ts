@@ -120,7 +120,7 @@ describe('points goods screen', () => {
     await eventually(() => expect(top()).toBe('/pages/commission/share-poster'))
   })
 
-  it('a struck price shows only above 0, and goods without specification groups draw no "规格" row', async () => {
+  it('a struck price shows only above 0, and goods without option groups draw no "规格" row', async () => {
     routes['/integral_goods/detail'] = oneGroup({ original_price: '0', specs_name: [] })
     await open()
     expect($('.title-card__was')).toBeNull()
@@ -193,7 +193,7 @@ describe('exchanging', () => {
     expect(t.platform.loading.history).not.toContain('加载中...')
   })
 
-  it('two groups: confirming before the second group is chosen asks for a specification; an unknown combination keeps the SKU matched before', async () => {
+  it('two groups: confirming before the second group is chosen asks for the missing option; an unknown combination keeps the SKU matched before', async () => {
     routes['/integral_goods/detail'] = twoGroups()
     await open()
     await openPopup()
